@@ -1,0 +1,25 @@
+/** A row of `group_channels`; further columns travel along unread. */
+export type GroupChannel = {
+  id: string;
+  group_id: string;
+  name: string;
+  /** Missing counts as false. */
+  encrypted?: boolean | null;
+  /** Most recent key change; missing counts as none so far. */
+  key_changed_at?: string | null;
+  sort: number;
+  created_at: string;
+};
+
+/** A row of `get_channel_messages`. */
+export type ChannelMessage = {
+  id: string;
+  sender_id: string;
+  body: string;
+  encrypted: boolean;
+  created_at: string;
+  display_name?: string | null;
+  username: string;
+};
+
+export type RetentionOption = { hours: number; label: string };
