@@ -1,0 +1,11 @@
+export { AuthProvider, useAuth } from './AuthProvider';
+export type { AuthState } from './AuthProvider';
+export { SettingsProvider, useSettings, EASY_LANGUAGE_KEY } from './SettingsProvider';
+export { pickLs, pickLsList } from './easyLanguage';
+export { isValidUsername, usernameToEmail, MIN_PASSWORD_LENGTH } from './usernames';
+export { AUTH_EMAIL_DOMAIN } from '../backend';
+export type { Profile } from './profile';
+export { LoginScreen } from './LoginScreen';
+export { RegisterScreen } from './RegisterScreen';
+export { LogoStar } from './LogoStar';
+export { KontoScreen } from './KontoScreen';

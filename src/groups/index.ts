@@ -1,0 +1,3 @@
+export { GruppenScreen } from './GruppenScreen';
+export { GruppeScreen } from './GruppeScreen';
+export type { Group } from './types';

@@ -1,0 +1,3 @@
+export { LernenScreen } from './LernenScreen';
+export { LessonScreen } from './LessonScreen';
+export type { SkillNode } from './types';

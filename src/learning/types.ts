@@ -1,0 +1,1 @@
+export type SkillNode = { id: string; tree_id: string; title: string };

@@ -1,0 +1,55 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { KontoScreen } from '../account';
+import { colors, font } from '../ui';
+import type { MainTabParams } from './routes';
+import { GruppenStack, LernenStack, WeltStack } from './stacks';
+
+const Tabs = createBottomTabNavigator<MainTabParams>();
+
+// The tab bar's standard icon size is 24; ours are two units smaller.
+const ICON_SIZE = 22;
+
+type Glyph = 'book' | 'people' | 'newspaper' | 'person';
+
+export function tabGlyph(route: string): Glyph {
+  if (route === 'Lernen') return 'book';
+  if (route === 'Gruppen') return 'people';
+  if (route === 'Welt') return 'newspaper';
+  return 'person';
+}
+
+export function MainTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Lernen"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: colors.gold,
+        tabBarInactiveTintColor: colors.paperDim,
+        tabBarStyle: {
+          backgroundColor: colors.void,
+          borderTopColor: colors.ash,
+          height: 62,
+          paddingBottom: 8,
+          paddingTop: 6,
+        },
+        tabBarLabelStyle: {
+          fontFamily: font.display,
+          fontSize: 10,
+          letterSpacing: 1,
+          textTransform: 'uppercase',
+        },
+        tabBarIcon: ({ color }) => (
+          <Ionicons name={tabGlyph(route.name)} size={ICON_SIZE} color={color} />
+        ),
+      })}
+    >
+      <Tabs.Screen name="Lernen" component={LernenStack} />
+      <Tabs.Screen name="Gruppen" component={GruppenStack} />
+      <Tabs.Screen name="Welt" component={WeltStack} />
+      <Tabs.Screen name="Konto" component={KontoScreen} />
+    </Tabs.Navigator>
+  );
+}

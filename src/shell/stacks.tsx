@@ -1,0 +1,59 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LoginScreen, RegisterScreen } from '../account';
+import { ChatScreen } from '../chat';
+import { GruppeScreen, GruppenScreen } from '../groups';
+import { LernenScreen, LessonScreen } from '../learning';
+import { GlossarScreen, NewsDetailScreen, TermineScreen, WeltempfaengerScreen } from '../world';
+import type {
+  AuthStackParams,
+  GruppenStackParams,
+  LernenStackParams,
+  WeltStackParams,
+} from './routes';
+
+const NO_HEADER = { headerShown: false } as const;
+
+const Auth = createNativeStackNavigator<AuthStackParams>();
+const Lernen = createNativeStackNavigator<LernenStackParams>();
+const Gruppen = createNativeStackNavigator<GruppenStackParams>();
+const Welt = createNativeStackNavigator<WeltStackParams>();
+
+export function AuthNav() {
+  return (
+    <Auth.Navigator initialRouteName="Login" screenOptions={NO_HEADER}>
+      <Auth.Screen name="Login" component={LoginScreen} />
+      <Auth.Screen name="Register" component={RegisterScreen} />
+    </Auth.Navigator>
+  );
+}
+
+export function LernenStack() {
+  return (
+    <Lernen.Navigator initialRouteName="LernenHome" screenOptions={NO_HEADER}>
+      <Lernen.Screen name="LernenHome" component={LernenScreen} />
+      <Lernen.Screen name="Lesson" component={LessonScreen} />
+    </Lernen.Navigator>
+  );
+}
+
+export function GruppenStack() {
+  return (
+    <Gruppen.Navigator initialRouteName="GruppenHome" screenOptions={NO_HEADER}>
+      <Gruppen.Screen name="GruppenHome" component={GruppenScreen} />
+      <Gruppen.Screen name="Gruppe" component={GruppeScreen} />
+      <Gruppen.Screen name="Chat" component={ChatScreen} />
+    </Gruppen.Navigator>
+  );
+}
+
+export function WeltStack() {
+  return (
+    <Welt.Navigator initialRouteName="WeltHome" screenOptions={NO_HEADER}>
+      <Welt.Screen name="WeltHome" component={WeltempfaengerScreen} />
+      <Welt.Screen name="NewsDetail" component={NewsDetailScreen} />
+      <Welt.Screen name="Termine" component={TermineScreen} />
+      <Welt.Screen name="Glossar" component={GlossarScreen} />
+    </Welt.Navigator>
+  );
+}

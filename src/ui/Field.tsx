@@ -1,0 +1,52 @@
+import {
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  Text,
+  TextInput,
+} from 'react-native';
+
+import { colors, font, radius, space } from './theme';
+
+export function Field({
+  label,
+  style,
+  ...input
+}: Omit<TextInputProps, 'style'> & { label?: string; style?: StyleProp<TextStyle> }) {
+  const hasLabel = label !== undefined && label !== '';
+  return (
+    <View style={{ marginBottom: space(3) }}>
+      {hasLabel ? (
+        <Text
+          style={{
+            fontFamily: font.bodyBold,
+            fontSize: 13,
+            color: colors.paper,
+            marginBottom: space(1.5),
+          }}
+        >
+          {label}
+        </Text>
+      ) : null}
+      <TextInput
+        accessibilityLabel={hasLabel ? label : input.placeholder}
+        placeholderTextColor={colors.paperDim}
+        {...input}
+        style={[
+          {
+            backgroundColor: colors.ink,
+            borderWidth: 1,
+            borderColor: colors.ash,
+            borderRadius: radius.sm,
+            padding: space(3),
+            fontFamily: font.body,
+            fontSize: 15,
+            color: colors.paper,
+          },
+          style,
+        ]}
+      />
+    </View>
+  );
+}

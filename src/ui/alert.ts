@@ -1,0 +1,13 @@
+import { Alert } from 'react-native';
+
+import type { AlertButton } from './alertTypes';
+
+/** A modal alert; buttons in the order given ("Abbrechen" first for confirmations). */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttons);
+}
+
+/** The native alert needs no host in the tree. */
+export function AlertHost() {
+  return null;
+}

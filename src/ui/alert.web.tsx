@@ -1,0 +1,123 @@
+import { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { AlertButton } from './alertTypes';
+import { colors, font, radius, space } from './theme';
+
+// react-native-web's Alert.alert does nothing, so the web draws the same dialog in the page.
+type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
+
+let queue: PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<(alerts: PendingAlert[]) => void>();
+
+function publish(alerts: PendingAlert[]) {
+  queue = alerts;
+  listeners.forEach((listener) => listener(queue));
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  publish([...queue, { id: nextId++, title, message, buttons: shown }]);
+}
+
+function close(alert: PendingAlert, button: AlertButton) {
+  publish(queue.filter((other) => other.id !== alert.id));
+  button.onPress?.();
+}
+
+export function AlertHost() {
+  const [alerts, setAlerts] = useState(queue);
+  useEffect(() => {
+    listeners.add(setAlerts);
+    return () => {
+      listeners.delete(setAlerts);
+    };
+  }, []);
+  const alert = alerts[0];
+  if (!alert) return null;
+  return (
+    <View
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+        backgroundColor: 'rgba(0,0,0,0.6)',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: space(6),
+        zIndex: 1000,
+      }}
+    >
+      <View
+        role="alertdialog"
+        aria-modal
+        aria-label={alert.title}
+        style={{
+          backgroundColor: colors.coal,
+          borderColor: colors.ash,
+          borderWidth: 1,
+          borderRadius: radius.md,
+          padding: space(5),
+          width: '100%',
+          maxWidth: 420,
+        }}
+      >
+        <Text style={{ fontFamily: font.displayBold, fontSize: 18, color: colors.paper }}>
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <Text
+            style={{
+              fontFamily: font.body,
+              fontSize: 15,
+              lineHeight: 22,
+              color: colors.paperDim,
+              marginTop: space(2),
+            }}
+          >
+            {alert.message}
+          </Text>
+        ) : null}
+        <View
+          style={{
+            flexDirection: 'row',
+            justifyContent: 'flex-end',
+            flexWrap: 'wrap',
+            gap: space(2),
+            marginTop: space(5),
+          }}
+        >
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${button.text}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => close(alert, button)}
+              style={{ paddingVertical: space(2), paddingHorizontal: space(3) }}
+            >
+              <Text
+                style={{
+                  fontFamily: font.displayBold,
+                  fontSize: 14,
+                  letterSpacing: 1,
+                  textTransform: 'uppercase',
+                  color:
+                    button.style === 'destructive'
+                      ? colors.bloodBright
+                      : button.style === 'cancel'
+                        ? colors.paperDim
+                        : colors.gold,
+                }}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,23 @@
+export { colors, font, radius, space, withOpacity } from './theme';
+export { Body, H1, H2, Kicker, kickerStyle } from './text';
+export { Badge } from './Badge';
+export { Button } from './Button';
+export type { ButtonVariant } from './Button';
+export { Card } from './Card';
+export { ExternalLink } from './ExternalLink';
+export { Field } from './Field';
+export { Loading } from './Loading';
+export { Notice } from './Notice';
+export { openExternal } from './openExternal';
+export { RichText } from './RichText';
+export { Screen } from './Screen';
+export { AlertHost, showAlert } from './alert';
+export type { AlertButton } from './alertTypes';
+export {
+  formatAppointment,
+  formatClock,
+  formatListDate,
+  formatLongDate,
+  formatNumericDate,
+  formatNumericDateTime,
+} from './dates';

@@ -1,0 +1,1 @@
+export type NewsPost = { id: string; title: string };

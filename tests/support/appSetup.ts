@@ -1,0 +1,2 @@
+// Component tests run under jest-expo; nothing global to set up yet.
+export {};
