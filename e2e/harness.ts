@@ -1,0 +1,112 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+
+// Browser journeys run against the web export served by the test orchestrator.
+export function webUrl(): string {
+  const url = process.env.TAFELROT_TEST_WEB_URL;
+  if (!url) throw new Error('TAFELROT_TEST_WEB_URL is not set: run the journeys with npm run test:e2e');
+  return url;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH; install it or set CHROMIUM_PATH');
+}
+
+let browser: Promise<Browser> | null = null;
+
+function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+/** Closes the browser shared by a file's journeys; call it in afterAll. */
+export async function closeBrowser(): Promise<void> {
+  if (browser) await (await browser).close();
+  browser = null;
+}
+
+export type AppSession = {
+  page: Page;
+  context: BrowserContext;
+  /** Every request the page sent, in order. */
+  requests: Request[];
+  consoleErrors: string[];
+  close: () => Promise<void>;
+};
+
+/** A fresh browser profile (its own storage) with the app opened at path. */
+export async function openApp(path = '/'): Promise<AppSession> {
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+  });
+  const requests: Request[] = [];
+  const consoleErrors: string[] = [];
+  context.on('request', (request) => requests.push(request));
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
+  await page.goto(new URL(path, webUrl()).toString());
+  return { page, context, requests, consoleErrors, close: () => context.close() };
+}
+
+export const TEST_PASSWORD = 'richtig-langes-passwort';
+
+/** A name that no other journey of this run uses. */
+export function uniqueName(prefix: string): string {
+  return `${prefix}-${Date.now().toString(36)}${Math.floor(Math.random() * 1296).toString(36)}`.slice(
+    0,
+    24,
+  );
+}
+
+/** Registers through the app's own screens and waits for the main tabs. */
+export async function signUpInApp(page: Page, name: string, password = TEST_PASSWORD) {
+  await page.getByRole('button', { name: 'Konto erstellen' }).click();
+  await page.getByLabel('Username').fill(name);
+  await page.getByLabel('Passwort', { exact: true }).fill(password);
+  await page.getByLabel('Passwort wiederholen').fill(password);
+  await page.getByRole('button', { name: 'Konto erstellen' }).click();
+  await page.getByRole('tab', { name: /Lernen/ }).waitFor();
+}
+
+/** Signs in through the login screen and waits for the main tabs. */
+export async function signInInApp(page: Page, name: string, password = TEST_PASSWORD) {
+  await page.getByLabel('Username').fill(name);
+  await page.getByLabel('Passwort', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Einloggen' }).click();
+  await page.getByRole('tab', { name: /Lernen/ }).waitFor();
+}
+
+export const SCREENSHOT_DIR = join(__dirname, 'screenshots');
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

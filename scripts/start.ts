@@ -1,0 +1,23 @@
+// One command for a newcomer: installs what is missing, starts the local backend with
+// its demo data and the app on the web, pointed at it.
+import { ensureInstalled } from './ensureInstalled.mjs';
+import { run, startService } from './steps.ts';
+
+const BACKEND_PORT = process.env.TAFELROT_BACKEND_PORT ?? '54321';
+const WEB_PORT = process.env.TAFELROT_WEB_PORT ?? '8081';
+
+ensureInstalled();
+const backend = await startService(
+  'node',
+  ['local-backend/src/main.ts'],
+  /Local backend listening/,
+  '.data/backend.log',
+  { TAFELROT_BACKEND_PORT: BACKEND_PORT },
+);
+console.log(`Local backend on http://127.0.0.1:${BACKEND_PORT} (log: .data/backend.log)`);
+console.log(`Open the app at http://127.0.0.1:${WEB_PORT} once the bundle is ready.`);
+const code = await run('npx', ['expo', 'start', '--web', '--port', WEB_PORT], {
+  EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL ?? `http://127.0.0.1:${BACKEND_PORT}`,
+});
+await backend.stop();
+process.exit(code);

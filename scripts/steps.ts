@@ -1,0 +1,63 @@
+import { spawn } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
+
+export type Tally = { passed: number; failed: number };
+
+/** Runs a command with inherited output; resolves with its exit code. */
+export function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(127));
+  });
+}
+
+export type Service = { stop: () => Promise<void> };
+
+/**
+ * Starts a long-running process and resolves once its output matches `ready`;
+ * what it prints afterwards goes to `logFile`.
+ */
+export function startService(
+  command: string,
+  args: string[],
+  ready: RegExp,
+  logFile: string,
+  env: NodeJS.ProcessEnv = {},
+  timeoutMs = 120_000,
+): Promise<Service> {
+  return new Promise((resolve, reject) => {
+    const log = createWriteStream(logFile);
+    const child = spawn(command, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    });
+    let isReady = false;
+    let seen = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`${command} ${args.join(' ')} did not get ready; see ${logFile}`));
+    }, timeoutMs);
+    const stop = () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null || child.signalCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      });
+    child.stderr.pipe(log);
+    child.stdout.on('data', (chunk: Buffer) => {
+      log.write(chunk);
+      if (isReady) return;
+      seen += chunk.toString();
+      if (ready.test(seen)) {
+        isReady = true;
+        clearTimeout(timer);
+        resolve({ stop });
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (!isReady) reject(new Error(`${command} exited with ${code}; see ${logFile}`));
+    });
+  });
+}
