@@ -271,6 +271,12 @@ create policy group_invites_select_leaders on public.group_invites
 
 -- group_log: no policy and no grant; read through get_group_log.
 
+-- The hosted service grants new tables to the API roles by default: take that back first.
+revoke all on table
+  public.groups, public.group_members, public.group_posts, public.group_events,
+  public.group_invites, public.group_log
+from anon, authenticated;
+
 grant select on public.groups to authenticated;
 grant select, delete on public.group_members to authenticated;
 grant select, delete on public.group_posts to authenticated;
@@ -636,6 +642,7 @@ $$;
 
 -- ---------------------------------------------------------------------------
 -- Execute rights: internal helpers for nobody, the app's procedures for signed-in people
+-- (the hosted service grants new functions to the API roles by default)
 -- ---------------------------------------------------------------------------
 
 revoke execute on function
@@ -660,9 +667,8 @@ revoke execute on function
   public.create_group_invite_link(uuid),
   public.revoke_group_invite(uuid),
   public.admin_create_group(text, text, text, text)
-from public, anon;
+from public, anon, authenticated;
 
-revoke execute on function public.admin_create_group(text, text, text, text) from authenticated;
 grant execute on function public.admin_create_group(text, text, text, text) to service_role;
 
 grant execute on function
