@@ -1,0 +1,93 @@
+import {
+  ARMOR_HEADER,
+  decryptText,
+  encryptText,
+  looksEncrypted,
+  openPasswordSession,
+} from './encryption';
+
+// Jest cannot follow the lazy import(); hand it the real library instead.
+jest.mock('./loadOpenpgp', () => ({ loadOpenpgp: async () => jest.requireActual('openpgp') }));
+
+const TEXTS = ['Grüße aus Köln – äöüß ÄÖÜ', 'Emoji 🚩✊🏽 und\nZeilen\numbruch', '   '];
+
+describe('looksEncrypted', () => {
+  it.each([
+    ['', false],
+    ['Treffen um acht', false],
+    ['\n' + ARMOR_HEADER, false],
+    [' ' + ARMOR_HEADER, false],
+    ['-----begin pgp message-----', false],
+    [ARMOR_HEADER, true],
+    [ARMOR_HEADER + '\n\nkaputt', true],
+  ])('%j -> %s', (body, expected) => expect(looksEncrypted(body)).toBe(expected));
+});
+
+describe('encryptText / decryptText', () => {
+  it('round-trips text with umlauts, emoji and line breaks, and refuses another password', async () => {
+    for (const text of TEXTS) {
+      const armored = await encryptText(text, 'Gruppen-Passwort');
+      expect(armored.startsWith(ARMOR_HEADER + '\n')).toBe(true);
+      expect(armored.trimEnd().endsWith('-----END PGP MESSAGE-----')).toBe(true);
+      expect(armored).not.toContain(text.trim() || '\u0000');
+      expect(await decryptText(armored, 'Gruppen-Passwort')).toBe(text);
+      expect(await decryptText(armored, 'gruppen-passwort')).toBeNull();
+    }
+  });
+
+  it('session messages share one password packet and still decrypt alone, with the password', async () => {
+    const writer = openPasswordSession('pw-1');
+    const first = await encryptText('eins', 'pw-1', writer);
+    const second = await encryptText('zwei', 'pw-1', writer);
+    expect(first).not.toBe(second);
+    expect(await decryptText(first, 'pw-1')).toBe('eins');
+    expect(await decryptText(second, 'pw-1')).toBe('zwei');
+    expect(await decryptText(second, 'pw-2')).toBeNull();
+
+    const reader = openPasswordSession('pw-1');
+    expect(await decryptText(second, 'pw-1', reader)).toBe('zwei');
+    expect(await decryptText(first, 'pw-1', reader)).toBe('eins');
+    expect(reader.learned.size).toBe(1);
+  });
+
+  it('a reader with the wrong password learns nothing readable from a shared packet', async () => {
+    const writer = openPasswordSession('richtig');
+    const messages = [
+      await encryptText('a', 'richtig', writer),
+      await encryptText('b', 'richtig', writer),
+    ];
+    const wrong = openPasswordSession('falsch');
+    for (const m of messages) expect(await decryptText(m, 'falsch', wrong)).toBeNull();
+  });
+
+  it('a session is only used for its own password', async () => {
+    const session = openPasswordSession('alt');
+    const armored = await encryptText('neu', 'neu', session);
+    expect(session.outgoing).toBeNull();
+    expect(await decryptText(armored, 'alt', session)).toBeNull();
+    expect(await decryptText(armored, 'neu', session)).toBe('neu');
+  });
+
+  it.each([
+    ['plain text', 'Hallo'],
+    ['a bare header', ARMOR_HEADER],
+    [
+      'a public key block',
+      '-----BEGIN PGP PUBLIC KEY BLOCK-----\n\nxx\n-----END PGP PUBLIC KEY BLOCK-----',
+    ],
+  ])('decrypts nothing from %s', async (_label, body) => {
+    expect(await decryptText(body, 'pw')).toBeNull();
+  });
+
+  it('decrypts nothing from damaged armor or damaged ciphertext', async () => {
+    const armored = await encryptText('unversehrt', 'pw');
+    const lines = armored.split('\n');
+    const payload = lines.findIndex((l, i) => i > 1 && l.length > 20);
+    const flipped = lines[payload][5] === 'A' ? 'B' : 'A';
+    const damaged = [...lines];
+    damaged[payload] = lines[payload].slice(0, 5) + flipped + lines[payload].slice(6);
+    expect(await decryptText(damaged.join('\n'), 'pw')).toBeNull();
+    expect(await decryptText(armored.slice(0, armored.length / 2), 'pw')).toBeNull();
+    expect(await decryptText(armored.replace('-----END PGP MESSAGE-----', ''), 'pw')).toBeNull();
+  });
+});

@@ -1,0 +1,61 @@
+// Remembered group passwords: one secure-store entry per channel, tied to the channel's latest
+// key change so that a rotation makes the entry stale. Store failures never reach the caller.
+import { deviceStore, type DeviceStore } from '../backend';
+
+type Entry = { pw: string; stand: string };
+
+export function storeKey(channelId: string): string {
+  return 'trkanal_' + channelId.replace(/[^A-Za-z0-9._-]/g, '');
+}
+
+export function createKeyStore(store: DeviceStore) {
+  async function rememberKey(
+    channelId: string,
+    password: string,
+    keyChangedAt?: string | null,
+  ): Promise<void> {
+    const entry: Entry = { pw: password, stand: keyChangedAt ?? '' };
+    try {
+      await store.setItem(storeKey(channelId), JSON.stringify(entry));
+    } catch {
+      // The screen keeps the password in memory; nothing else depends on the write.
+    }
+  }
+
+  async function recallKey(
+    channelId: string,
+    keyChangedAt?: string | null,
+  ): Promise<string | null> {
+    const key = storeKey(channelId);
+    let raw: string | null;
+    try {
+      raw = await store.getItem(key);
+    } catch {
+      return null;
+    }
+    if (!raw) return null;
+    let entry: Partial<Entry>;
+    try {
+      entry = JSON.parse(raw) as Partial<Entry>;
+    } catch {
+      return null;
+    }
+    if (entry !== null && typeof entry === 'object' && entry.stand === (keyChangedAt ?? '')) {
+      return typeof entry.pw === 'string' ? entry.pw : null;
+    }
+    await forgetKey(channelId);
+    return null;
+  }
+
+  async function forgetKey(channelId: string): Promise<void> {
+    try {
+      await store.deleteItem(storeKey(channelId));
+    } catch {
+      // A failed delete leaves a stale entry that the next recall checks again.
+    }
+  }
+
+  return { rememberKey, recallKey, forgetKey };
+}
+
+export const { rememberKey, recallKey, forgetKey } = createKeyStore(deviceStore);
