@@ -83,9 +83,9 @@ describe('encryptText / decryptText', () => {
     const armored = await encryptText('unversehrt', 'pw');
     const lines = armored.split('\n');
     const payload = lines.findIndex((l, i) => i > 1 && l.length > 20);
-    const flipped = lines[payload][5] === 'A' ? 'B' : 'A';
+    const line = lines[payload] ?? '';
     const damaged = [...lines];
-    damaged[payload] = lines[payload].slice(0, 5) + flipped + lines[payload].slice(6);
+    damaged[payload] = line.slice(0, 5) + (line[5] === 'A' ? 'B' : 'A') + line.slice(6);
     expect(await decryptText(damaged.join('\n'), 'pw')).toBeNull();
     expect(await decryptText(armored.slice(0, armored.length / 2), 'pw')).toBeNull();
     expect(await decryptText(armored.replace('-----END PGP MESSAGE-----', ''), 'pw')).toBeNull();
