@@ -1,9 +1,21 @@
 // Three projects: component/logic tests under jest-expo, node-side tests against a
 // real local backend, and browser journeys (run separately, after the web export).
+// Node-side code is only stripped of types: Babel must not rewrite async functions,
+// because playwright ships function sources to the browser as they are.
+const nodeTransform = [
+  'babel-jest',
+  {
+    babelrc: false,
+    configFile: false,
+    presets: ['@babel/preset-typescript'],
+    plugins: ['@babel/plugin-transform-modules-commonjs'],
+  },
+];
+
 const nodeProject = {
   testEnvironment: 'node',
-  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: ['/node_modules/(?!(@supabase|openpgp)/)'],
+  transform: { '^.+\\.[jt]sx?$': nodeTransform },
+  transformIgnorePatterns: ['/node_modules/'],
   // The app's device store falls back to memory where there is no window.
   moduleNameMapper: { '^(.*)/deviceStore$': '$1/deviceStore.web.ts' },
 };

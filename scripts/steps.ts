@@ -1,10 +1,12 @@
 import { spawn } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
 
+export type Env = Record<string, string | undefined>;
+
 export type Tally = { passed: number; failed: number };
 
 /** Runs a command with inherited output; resolves with its exit code. */
-export function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<number> {
+export function run(command: string, args: string[], env: Env = {}): Promise<number> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
@@ -23,7 +25,7 @@ export function startService(
   args: string[],
   ready: RegExp,
   logFile: string,
-  env: NodeJS.ProcessEnv = {},
+  env: Env = {},
   timeoutMs = 120_000,
 ): Promise<Service> {
   return new Promise((resolve, reject) => {

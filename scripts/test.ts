@@ -8,7 +8,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { run, startService, type Service, type Tally } from './steps.ts';
+import { run, startService, type Env, type Service, type Tally } from './steps.ts';
 
 const RESULTS = 'test-results';
 const BACKEND_PORT = Number(process.env.TAFELROT_TEST_BACKEND_PORT ?? 54331);
@@ -22,12 +22,12 @@ const tallies: Record<string, Tally> = {};
 const services: Service[] = [];
 mkdirSync(RESULTS, { recursive: true });
 
-const check = async (name: string, command: string, args: string[], env = {}) => {
+const check = async (name: string, command: string, args: string[], env: Env = {}) => {
   const code = await run(command, args, env);
   tallies[name] = code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
 };
 
-async function jest(project: string, extra: string[], env: NodeJS.ProcessEnv = {}) {
+async function jest(project: string, extra: string[], env: Env = {}) {
   const output = join(RESULTS, `jest-${project}.json`);
   rmSync(output, { force: true });
   const code = await run(
