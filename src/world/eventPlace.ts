@@ -1,0 +1,8 @@
+import { isPresent } from './present';
+import type { PublicEvent } from './types';
+
+/** "📍 location, city", leaving out a missing part; null when the event names neither. */
+export function placeLine(event: Pick<PublicEvent, 'location' | 'city'>): string | null {
+  const parts = [event.location, event.city].filter(isPresent);
+  return parts.length === 0 ? null : `📍 ${parts.join(', ')}`;
+}
