@@ -1,11 +1,56 @@
-import { Body, H1, Screen } from '../ui';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
-// Placeholder until this screen is built.
-export function GlossarScreen() {
+import { pickLs, useSettings } from '../account';
+import type { WeltStackParams } from '../shell/routes';
+import { Body, Card, Field, H1, Loading, colors, font, space } from '../ui';
+import { BackLink } from './BackLink';
+import { filterGlossary, glossaryCountText, noResultText } from './glossaryFilter';
+import { getGlossary } from './publicContent';
+import type { GlossaryTerm } from './types';
+import { useFocusLoad } from './useFocusLoad';
+import { WorldPage } from './WorldPage';
+
+type Props = NativeStackScreenProps<WeltStackParams, 'Glossar'>;
+
+const NO_TERMS: GlossaryTerm[] = [];
+
+export function GlossarScreen({ navigation }: Props) {
+  const { data: terms, loading } = useFocusLoad(getGlossary, NO_TERMS);
+  const [search, setSearch] = useState('');
+  const { ls } = useSettings();
+
+  if (loading) return <Loading label="Glossar" />;
+
+  const matches = filterGlossary(terms, search);
   return (
-    <Screen>
+    <WorldPage>
+      <BackLink onPress={() => navigation.goBack()} />
       <H1>Glossar</H1>
-      <Body dim>Kommt bald.</Body>
-    </Screen>
+      <Body dim style={{ marginBottom: space(4) }}>
+        {glossaryCountText(terms.length)}
+      </Body>
+      <Field
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Begriff suchen…"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      {matches.length === 0 ? (
+        <Body dim>{noResultText(search)}</Body>
+      ) : (
+        matches.map((term) => (
+          <Card key={term.id} style={{ marginBottom: space(3) }}>
+            <Body style={{ fontFamily: font.displayBold, color: colors.gold, fontSize: 18 }}>
+              {term.term}
+            </Body>
+            <Body dim style={{ marginTop: space(1) }}>
+              {pickLs(ls, term.definition, term.definition_ls)}
+            </Body>
+          </Card>
+        ))
+      )}
+    </WorldPage>
   );
 }

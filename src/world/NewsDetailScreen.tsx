@@ -1,11 +1,43 @@
-import { Body, H1, Screen } from '../ui';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function NewsDetailScreen() {
+import { pickLs, useSettings } from '../account';
+import type { WeltStackParams } from '../shell/routes';
+import { Badge, Body, ExternalLink, H1, RichText, formatLongDate, space } from '../ui';
+import { NEWS_CATEGORY_LABEL, labelFor } from './labels';
+import { isPresent } from './present';
+import { BackLink } from './BackLink';
+import { badgeRow, smallDim } from './textStyles';
+import { WorldPage } from './WorldPage';
+
+type Props = NativeStackScreenProps<WeltStackParams, 'NewsDetail'>;
+
+export function NewsDetailScreen({ navigation, route }: Props) {
+  const { post } = route.params;
+  const { ls } = useSettings();
+  const body = pickLs(ls, post.body ?? '', post.body_ls);
+
   return (
-    <Screen>
-      <H1>Beitrag</H1>
-      <Body dim>Kommt bald.</Body>
-    </Screen>
+    <WorldPage>
+      <BackLink onPress={() => navigation.goBack()} />
+      <View style={[badgeRow, { marginBottom: space(2) }]}>
+        <Badge tone="gold">{labelFor(NEWS_CATEGORY_LABEL, post.category)}</Badge>
+        {isPresent(post.published_at) ? (
+          <Body style={smallDim}>{formatLongDate(post.published_at)}</Body>
+        ) : null}
+      </View>
+      <H1>{post.title}</H1>
+      {isPresent(post.author) ? (
+        <Body style={[smallDim, { marginBottom: space(3) }]}>{`von ${post.author}`}</Body>
+      ) : null}
+      <View style={{ marginTop: space(3) }}>
+        {body !== '' ? <RichText text={body} /> : <Body dim>Kein Inhalt.</Body>}
+      </View>
+      {isPresent(post.source_url) ? (
+        <View style={{ marginTop: space(4) }}>
+          <ExternalLink url={post.source_url} label="Quelle öffnen →" />
+        </View>
+      ) : null}
+    </WorldPage>
   );
 }

@@ -1,11 +1,81 @@
-import { Body, H1, Screen } from '../ui';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function TermineScreen() {
+import type { WeltStackParams } from '../shell/routes';
+import {
+  Badge,
+  Body,
+  Card,
+  ExternalLink,
+  H1,
+  Loading,
+  colors,
+  font,
+  formatAppointment,
+  space,
+} from '../ui';
+import { BackLink } from './BackLink';
+import { placeLine } from './eventPlace';
+import { EVENT_KIND_LABEL, labelFor } from './labels';
+import { isPresent } from './present';
+import { getUpcomingEvents } from './publicContent';
+import { badgeRow, cardTitle, smallDim } from './textStyles';
+import type { PublicEvent } from './types';
+import { useFocusLoad } from './useFocusLoad';
+import { WorldPage } from './WorldPage';
+
+type Props = NativeStackScreenProps<WeltStackParams, 'Termine'>;
+
+const NO_EVENTS: PublicEvent[] = [];
+
+export function TermineScreen({ navigation }: Props) {
+  const { data: events, loading, refreshing, refresh } = useFocusLoad(getUpcomingEvents, NO_EVENTS);
+
+  if (loading) return <Loading label="Termine" />;
+
   return (
-    <Screen>
+    <WorldPage refreshing={refreshing} onRefresh={() => void refresh()}>
+      <BackLink onPress={() => navigation.goBack()} />
       <H1>Termine</H1>
-      <Body dim>Kommt bald.</Body>
-    </Screen>
+      <Body dim style={{ marginBottom: space(4) }}>
+        Demos, Treffen, Bildung und Kultur. Kommt vorbei, organisiert euch.
+      </Body>
+      {events.length === 0 ? (
+        <Body dim>Aktuell sind keine kommenden Termine eingetragen.</Body>
+      ) : (
+        events.map((event) => <EventCard key={event.id} event={event} />)
+      )}
+    </WorldPage>
+  );
+}
+
+function EventCard({ event }: { event: PublicEvent }) {
+  const place = placeLine(event);
+  return (
+    <Card style={{ marginBottom: space(3) }}>
+      <View style={badgeRow}>
+        <Badge tone="blood">{labelFor(EVENT_KIND_LABEL, event.kind)}</Badge>
+        <Body
+          style={{ fontFamily: font.display, fontSize: 12, lineHeight: 17, color: colors.gold }}
+        >
+          {formatAppointment(event.starts_at)}
+        </Body>
+      </View>
+      <Body style={[cardTitle, { marginTop: space(2) }]}>{event.title}</Body>
+      {place !== null ? <Body style={{ marginTop: space(1) }}>{place}</Body> : null}
+      {isPresent(event.organizer) ? (
+        <Body style={smallDim}>{`Veranstalter: ${event.organizer}`}</Body>
+      ) : null}
+      {isPresent(event.description) ? (
+        <Body dim style={{ marginTop: space(1) }}>
+          {event.description}
+        </Body>
+      ) : null}
+      {isPresent(event.url) ? (
+        <View style={{ marginTop: space(2) }}>
+          <ExternalLink url={event.url} label="Mehr Infos →" />
+        </View>
+      ) : null}
+    </Card>
   );
 }

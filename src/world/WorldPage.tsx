@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, space } from '../ui';
+
+/** The scrolling frame of the Welt screens, with pull-to-refresh where a screen offers it. */
+export function WorldPage({
+  children,
+  refreshing = false,
+  onRefresh,
+}: {
+  children?: ReactNode;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+}) {
+  return (
+    <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: colors.void }}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ padding: space(4), paddingBottom: space(10) }}
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={colors.blood}
+              colors={[colors.blood]}
+            />
+          ) : undefined
+        }
+      >
+        {children}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
