@@ -1,0 +1,84 @@
+import { mkdir } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+
+import type { Database } from './db.ts';
+import { openPglite, openPostgres } from './db.ts';
+import type { Catalog } from './rest/catalog.ts';
+import { loadCatalog } from './rest/catalog.ts';
+import { applySchemaFiles } from './schemaFiles.ts';
+import { createServer } from './server.ts';
+import type { Settings } from './settings.ts';
+
+export type RunningBackend = { url: string; port: number; db: Database; stop: () => Promise<void> };
+
+// Housekeeping that migrations may define; each is called every minute when it exists.
+const MAINTENANCE_FUNCTIONS = ['purge_expired_messages'];
+const MAINTENANCE_INTERVAL_MS = 60_000;
+
+async function runMaintenance(db: Database): Promise<void> {
+  await db.transaction(async (tx) => {
+    const present = await tx.query(
+      `select p.proname from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+        where n.nspname = 'public' and p.pronargs = 0 and p.proname = any(string_to_array($1::text, ','))`,
+      [MAINTENANCE_FUNCTIONS.join(',')],
+    );
+    for (const row of present) {
+      await tx.query(`select public."${String(row.proname)}"()`);
+    }
+  });
+}
+
+async function readCatalog(db: Database): Promise<Catalog> {
+  return db.transaction(async (tx) => {
+    await tx.query(`select set_config('search_path', 'public, extensions', true)`);
+    return loadCatalog(tx);
+  });
+}
+
+/** Opens the database, brings its schema up to date and starts serving. */
+export async function startBackend(settings: Settings): Promise<RunningBackend> {
+  let db: Database;
+  if (settings.databaseUrl) db = await openPostgres(settings.databaseUrl);
+  else {
+    await mkdir(settings.dataDir, { recursive: true });
+    db = await openPglite(settings.dataDir);
+  }
+  try {
+    await applySchemaFiles(db, settings.repoRoot);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  const catalog = await readCatalog(db);
+  const server = createServer({
+    db,
+    settings,
+    catalog: () => catalog,
+    nowSeconds: () => Math.floor(Date.now() / 1000),
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, resolve);
+  });
+  const port = (server.address() as AddressInfo).port;
+  const maintain = () =>
+    runMaintenance(db).catch((error: unknown) => {
+      console.error(`Maintenance failed: ${(error as { code?: string }).code ?? 'error'}`);
+    });
+  void maintain();
+  const timer = setInterval(maintain, MAINTENANCE_INTERVAL_MS);
+  timer.unref();
+  return {
+    url: `http://${settings.host}:${port}`,
+    port,
+    db,
+    async stop() {
+      clearInterval(timer);
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await db.close();
+    },
+  };
+}

@@ -1,0 +1,75 @@
+import { PGlite } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import pg from 'pg';
+
+export type Row = Record<string, unknown>;
+
+/** One statement at a time inside a transaction. Parameters are always text or null. */
+export type Tx = {
+  query(sql: string, params?: (string | null)[]): Promise<Row[]>;
+  /** Several statements without parameters (schema files). */
+  exec(sql: string): Promise<void>;
+};
+
+export type Database = {
+  kind: 'pglite' | 'postgres';
+  /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
+  transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+};
+
+export async function openPglite(dataDir: string): Promise<Database> {
+  const db = await PGlite.create({ dataDir, extensions: { pgcrypto } });
+  // PGlite has one connection: every transaction waits for the one before it.
+  let queue: Promise<unknown> = Promise.resolve();
+  return {
+    kind: 'pglite',
+    transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
+      const run = queue.then(() =>
+        db.transaction((tx) =>
+          work({
+            query: async (sql, params) => (await tx.query<Row>(sql, params)).rows,
+            exec: async (sql) => {
+              await tx.exec(sql);
+            },
+          }),
+        ),
+      );
+      queue = run.catch(() => undefined);
+      return run;
+    },
+    async close() {
+      await queue;
+      await db.close();
+    },
+  };
+}
+
+export async function openPostgres(connectionString: string): Promise<Database> {
+  const pool = new pg.Pool({ connectionString, max: 10 });
+  // Fail at start, not at the first request, when the database is unreachable.
+  (await pool.connect()).release();
+  return {
+    kind: 'postgres',
+    async transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
+      const client = await pool.connect();
+      try {
+        await client.query('begin');
+        const result = await work({
+          query: async (sql, params) => (await client.query<Row>(sql, params)).rows,
+          exec: async (sql) => {
+            await client.query(sql);
+          },
+        });
+        await client.query('commit');
+        return result;
+      } catch (error) {
+        await client.query('rollback').catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    close: () => pool.end(),
+  };
+}

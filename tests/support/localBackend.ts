@@ -1,0 +1,72 @@
+import { spawn } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+export type LocalBackend = { url: string; dataDir: string; logFile: string; stop: () => Promise<void> };
+
+const REPO_ROOT = path.resolve(__dirname, '../..');
+const READY_LINE = /Local backend listening on (http:\/\/\S+)/;
+const START_TIMEOUT_MS = 60_000;
+
+/**
+ * Runs `node local-backend/src/main.ts` as a child process on `port` (0 = any free one)
+ * over `dataDir` (default: a fresh temporary folder, i.e. a fresh database with the seed).
+ * Its output goes to a log file next to the data; resolves once it is listening.
+ */
+export async function startLocalBackend(
+  options: { port?: number; dataDir?: string; env?: NodeJS.ProcessEnv } = {},
+): Promise<LocalBackend> {
+  const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'tafelrot-backend-')));
+  const logFile = `${dataDir.replace(/\/+$/, '')}.log`;
+  const log = createWriteStream(logFile);
+  const child = spawn(process.execPath, [path.join(REPO_ROOT, 'local-backend/src/main.ts')], {
+    cwd: REPO_ROOT,
+    env: {
+      ...process.env,
+      ...options.env,
+      TAFELROT_BACKEND_PORT: String(options.port ?? 0),
+      TAFELROT_DATA_DIR: dataDir,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout.pipe(log, { end: false });
+  child.stderr.pipe(log, { end: false });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => fail(new Error('the local backend did not start in time')), START_TIMEOUT_MS);
+    const fail = (error: Error) => {
+      clearTimeout(timer);
+      child.kill('SIGKILL');
+      reject(new Error(`${error.message}\n${output}`));
+    };
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const match = READY_LINE.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        child.stdout.off('data', onData);
+        resolve(match[1]);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+    });
+    void exited.then((code) => fail(new Error(`the local backend exited with code ${code}`)));
+  });
+
+  return {
+    url,
+    dataDir,
+    logFile,
+    async stop() {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+      log.end();
+    },
+  };
+}
