@@ -1,4 +1,4 @@
-import { AUTH_EMAIL_DOMAIN } from '../backend';
+import { AUTH_EMAIL_DOMAIN } from '../backend/settings';
 
 const USERNAME = /^[A-Za-z0-9_-]{3,24}$/;
 

@@ -1,0 +1,121 @@
+import { render, screen, fireEvent } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { Badge } from './Badge';
+import { Button } from './Button';
+import { Card } from './Card';
+import { ExternalLink } from './ExternalLink';
+import { Field } from './Field';
+import { Notice } from './Notice';
+import { openExternal } from './openExternal';
+import { colors } from './theme';
+
+jest.mock('./alert', () => ({ showAlert: jest.fn() }));
+const { showAlert } = jest.requireMock('./alert') as { showAlert: jest.Mock };
+
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+describe('Button', () => {
+  it.each([
+    ['loading', { loading: true }],
+    ['disabled', { disabled: true }],
+  ])('is inert and dimmed while %s', async (_label, props) => {
+    const onPress = jest.fn();
+    await render(<Button title="Senden" onPress={onPress} {...props} />);
+    const button = screen.getByRole('button', { name: 'Senden' });
+    await fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(flat(button.props.style).opacity).toBe(0.5);
+  });
+
+  it('shows the indicator instead of the title while loading', async () => {
+    await render(<Button title="Senden" loading />);
+    expect(screen.queryByText('Senden')).toBeNull();
+  });
+
+  it.each(['ghost', 'irgendwas'])('draws variant %j as ghost', async (variant) => {
+    await render(<Button title="Zurück" variant={variant} onPress={() => undefined} />);
+    const style = flat(screen.getByRole('button', { name: 'Zurück' }).props.style);
+    expect(style.borderColor).toBe(colors.ash);
+    expect(style.backgroundColor).toBe('transparent');
+  });
+});
+
+describe('Badge, Notice, Card, Field looks', () => {
+  it.each([
+    [undefined, colors.ash],
+    ['gold', colors.gold],
+    ['blood', colors.blood],
+    ['violett', colors.ash],
+  ])('Badge tone %j has background %s', async (tone, background) => {
+    const { toJSON } = await render(<Badge tone={tone}>Leitung</Badge>);
+    expect(flat((toJSON() as { props: { style: unknown } }).props.style).backgroundColor).toBe(
+      background,
+    );
+  });
+
+  it.each([
+    ['error', colors.bloodBright],
+    ['ok', colors.goldSoft],
+    [undefined, colors.goldSoft],
+  ])('Notice tone %j has accent %s', async (tone, accent) => {
+    const { toJSON } = await render(<Notice tone={tone} text="Gespeichert." />);
+    expect(flat((toJSON() as { props: { style: unknown } }).props.style).borderLeftColor).toBe(
+      accent,
+    );
+  });
+
+  it('gives a Card with an accent a 4-unit left edge and 1-unit ash edges elsewhere', async () => {
+    const { toJSON } = await render(<Card accent={colors.gold} />);
+    const style = flat((toJSON() as { props: { style: unknown } }).props.style);
+    expect(style).toMatchObject({
+      borderWidth: 1,
+      borderColor: colors.ash,
+      borderLeftWidth: 4,
+      borderLeftColor: colors.gold,
+    });
+  });
+
+  it('shows no label line for an empty label', async () => {
+    await render(<Field label="" placeholder="Suche" />);
+    expect(screen.getByLabelText('Suche')).toBeTruthy();
+    expect(screen.queryByText('Suche')).toBeNull();
+  });
+});
+
+describe('outbound links', () => {
+  const open = jest.spyOn(Linking, 'openURL');
+  beforeEach(() => {
+    open.mockReset();
+    showAlert.mockReset();
+  });
+
+  it.each([
+    ['  HTTPS://example.org/a  ', 'HTTPS://example.org/a'],
+    ['http://example.org', 'http://example.org'],
+  ])('opens %j trimmed', async (url, opened) => {
+    open.mockResolvedValueOnce(true);
+    await openExternal(url);
+    expect(open).toHaveBeenCalledWith(opened);
+  });
+
+  it.each(['example.org', 'mailto:a@b.de', 'javascript:alert(1)', '', null, undefined])(
+    'ignores %j silently',
+    async (url) => {
+      await openExternal(url);
+      expect(open).not.toHaveBeenCalled();
+      expect(showAlert).not.toHaveBeenCalled();
+    },
+  );
+
+  it('tells the person when the system cannot open the link', async () => {
+    open.mockRejectedValueOnce(new Error('no handler'));
+    await openExternal('https://example.org');
+    expect(showAlert).toHaveBeenCalledWith('Link', 'Konnte den Link nicht oeffnen.');
+  });
+
+  it('shows the address exactly as passed when there is no label', async () => {
+    await render(<ExternalLink url="  https://example.org " />);
+    expect(screen.getByText('  https://example.org ', { normalizer: (t) => t })).toBeTruthy();
+  });
+});
