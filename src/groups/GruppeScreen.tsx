@@ -1,11 +1,159 @@
-import { Body, H1, Screen } from '../ui';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { Pressable, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function GruppeScreen() {
+import { useAuth } from '../account';
+import { getGroupChannels, type GroupChannel } from '../chat';
+import type { GruppenStackParams } from '../shell/routes';
+import { Badge, Body, Button, H1, Kicker, Loading, showAlert, space } from '../ui';
+import { ActivityLog } from './ActivityLog';
+import { confirmDestructive } from './confirm';
+import { ChannelList, EventList, PostList } from './GroupSections';
+import {
+  deleteGroupEvent,
+  deleteGroupPost,
+  getGroupEvents,
+  getGroupLog,
+  getGroupMembers,
+  getGroupPosts,
+  getMyRole,
+  leaveGroup,
+  removeMember,
+  setMemberRole,
+} from './groups';
+import { getGroupInvites } from './invites';
+import { LeaderPanel } from './LeaderPanel';
+import { RefreshPage } from './RefreshPage';
+import { Roster } from './Roster';
+import { ROLE } from './types';
+import type { GroupEvent, GroupInvite, GroupLogEntry, GroupMember, GroupPost } from './types';
+import { useFocusLoad, useMounted } from './useFocusLoad';
+
+type Props = NativeStackScreenProps<GruppenStackParams, 'Gruppe'>;
+
+export function GruppeScreen({ navigation, route }: Props) {
+  const { group } = route.params;
+  const { profile } = useAuth();
+  const mounted = useMounted();
+  const [role, setRole] = useState<string>(ROLE.mitglied);
+  const [members, setMembers] = useState<GroupMember[]>([]);
+  const [channels, setChannels] = useState<GroupChannel[]>([]);
+  const [posts, setPosts] = useState<GroupPost[]>([]);
+  const [events, setEvents] = useState<GroupEvent[]>([]);
+  const [invites, setInvites] = useState<GroupInvite[]>([]);
+  const [log, setLog] = useState<GroupLogEntry[]>([]);
+  const [logOpen, setLogOpen] = useState(false);
+
+  const load = useCallback(async () => {
+    const fetchedRole = await getMyRole(group.id);
+    if (!mounted()) return;
+    setRole(fetchedRole);
+    const [nextMembers, nextChannels, nextPosts, nextEvents] = await Promise.all([
+      getGroupMembers(group.id),
+      getGroupChannels(group.id),
+      getGroupPosts(group.id),
+      getGroupEvents(group.id),
+    ]);
+    if (!mounted()) return;
+    setMembers(nextMembers);
+    setChannels(nextChannels);
+    setPosts(nextPosts);
+    setEvents(nextEvents);
+    if (fetchedRole !== ROLE.leiter) return;
+    const [nextInvites, nextLog] = await Promise.all([
+      getGroupInvites(group.id),
+      getGroupLog(group.id),
+    ]);
+    if (!mounted()) return;
+    setInvites(nextInvites);
+    setLog(nextLog);
+  }, [group.id, mounted]);
+  const { firstLoadPending, refreshing, refresh } = useFocusLoad(load);
+
+  const isLeader = role === ROLE.leiter;
+  const leaderCount = members.filter((member) => member.role === ROLE.leiter).length;
+
+  async function changeThenLoad(change: Promise<void>) {
+    await change;
+    await load();
+  }
+
+  function confirmLeave() {
+    if (isLeader && leaderCount <= 1) {
+      showAlert(
+        'Nicht möglich',
+        'Du bist die einzige Leitung. Mach zuerst jemanden zur Leitung, dann kannst du gehen.',
+      );
+      return;
+    }
+    confirmDestructive(
+      'Gruppe verlassen',
+      `„${group.name}" wirklich verlassen?`,
+      'Verlassen',
+      () => {
+        void leaveGroup(group.id).then(() => navigation.navigate('GruppenHome'));
+      },
+    );
+  }
+
+  if (firstLoadPending) return <Loading label="Lädt" />;
+
   return (
-    <Screen>
-      <H1>Gruppe</H1>
-      <Body dim>Kommt bald.</Body>
-    </Screen>
+    <RefreshPage refreshing={refreshing} onRefresh={() => void refresh()}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="← Meine Gruppen"
+        onPress={() => navigation.goBack()}
+        style={{ alignSelf: 'flex-start', marginBottom: space(2) }}
+      >
+        <Kicker>← Meine Gruppen</Kicker>
+      </Pressable>
+      <H1>{group.name}</H1>
+      {isLeader ? (
+        <View style={{ marginTop: space(1) }}>
+          <Badge tone="gold">Du bist Leitung</Badge>
+        </View>
+      ) : null}
+      {group.description ? (
+        <Body dim style={{ marginTop: space(2) }}>
+          {group.description}
+        </Body>
+      ) : null}
+      <ChannelList
+        channels={channels}
+        onOpen={(channel) => navigation.navigate('Chat', { group, channel, isLeader })}
+      />
+      <EventList
+        events={events}
+        isLeader={isLeader}
+        onDelete={(event) => void changeThenLoad(deleteGroupEvent(event.id))}
+      />
+      <PostList
+        posts={posts}
+        isLeader={isLeader}
+        onDelete={(post) => void changeThenLoad(deleteGroupPost(post.id))}
+      />
+      <Roster
+        members={members}
+        viewerId={profile?.id}
+        isLeader={isLeader}
+        onChangeRole={(member, next) =>
+          void changeThenLoad(setMemberRole(group.id, member.user_id, next))
+        }
+        onRemove={(member) => void changeThenLoad(removeMember(group.id, member.user_id))}
+      />
+      {isLeader ? (
+        <LeaderPanel groupId={group.id} invites={invites} onChanged={() => void load()} />
+      ) : null}
+      {isLeader ? (
+        <ActivityLog entries={log} open={logOpen} onToggle={() => setLogOpen((was) => !was)} />
+      ) : null}
+      <Button
+        title="Gruppe verlassen"
+        variant="ghost"
+        onPress={confirmLeave}
+        style={{ marginTop: space(8) }}
+      />
+    </RefreshPage>
   );
 }

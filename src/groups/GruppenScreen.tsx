@@ -1,11 +1,78 @@
-import { Body, H1, Screen } from '../ui';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { Pressable, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function GruppenScreen() {
+import type { GruppenStackParams } from '../shell/routes';
+import { Badge, Body, Card, H1, H2, Kicker, Loading, space } from '../ui';
+import { getMyMemberships } from './groups';
+import { RefreshPage } from './RefreshPage';
+import { roleBadge } from './roles';
+import type { Membership } from './types';
+import { useFocusLoad, useMounted } from './useFocusLoad';
+
+type Props = NativeStackScreenProps<GruppenStackParams, 'GruppenHome'>;
+
+export function GruppenScreen({ navigation }: Props) {
+  const mounted = useMounted();
+  const [memberships, setMemberships] = useState<Membership[]>([]);
+
+  const load = useCallback(async () => {
+    const loaded = await getMyMemberships();
+    if (mounted()) setMemberships(loaded);
+  }, [mounted]);
+  const { firstLoadPending, refreshing, refresh } = useFocusLoad(load);
+
+  if (firstLoadPending) return <Loading label="Lädt" />;
+
   return (
-    <Screen>
-      <H1>Gruppen</H1>
-      <Body dim>Kommt bald.</Body>
-    </Screen>
+    <RefreshPage refreshing={refreshing} onRefresh={() => void refresh()}>
+      <Kicker>Organisiert euch</Kicker>
+      <H1>Meine Gruppen</H1>
+      <Body dim style={{ marginBottom: space(4) }}>
+        Geschlossene Räume, Beitritt nur per Einladung.
+      </Body>
+      {memberships.length === 0 ? (
+        <Card style={{ alignItems: 'center' }}>
+          <Body style={{ fontSize: 40, lineHeight: 52 }}>🤝</Body>
+          <Body dim style={{ textAlign: 'center' }}>
+            Du bist noch in keiner Gruppe. Gruppen werden freigeschaltet, danach laden dich
+            Leiter:innen per UID oder Link ein.
+          </Body>
+        </Card>
+      ) : (
+        memberships.map((membership) => (
+          <MembershipCard
+            key={membership.groups.id}
+            membership={membership}
+            onOpen={() => navigation.navigate('Gruppe', { group: membership.groups })}
+          />
+        ))
+      )}
+    </RefreshPage>
+  );
+}
+
+function MembershipCard({ membership, onOpen }: { membership: Membership; onOpen: () => void }) {
+  const group = membership.groups;
+  const badge = roleBadge(membership.role);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={group.name}
+      onPress={onOpen}
+      style={{ marginBottom: space(3) }}
+    >
+      <Card>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space(2) }}>
+          <H2 style={{ flex: 1 }}>{group.name}</H2>
+          <Badge tone={badge.tone}>{badge.label}</Badge>
+        </View>
+        {group.description ? (
+          <Body dim style={{ fontSize: 13, lineHeight: 19, marginTop: space(1) }}>
+            {group.description}
+          </Body>
+        ) : null}
+      </Card>
+    </Pressable>
   );
 }

@@ -39,3 +39,5 @@ export type {
   Membership,
   OpenInvite,
 } from './types';
+export { TrackSwitch } from './TrackSwitch';
+export { useMounted } from './useFocusLoad';

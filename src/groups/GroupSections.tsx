@@ -1,0 +1,125 @@
+import { Pressable, View } from 'react-native';
+
+import type { GroupChannel } from '../chat';
+import { Badge, Body, Card, H2, RichText, colors, font, formatAppointment, space } from '../ui';
+import { confirmDestructive } from './confirm';
+import { TextAction } from './TextAction';
+import type { GroupEvent, GroupPost } from './types';
+
+const SECTION_GAP = { marginTop: space(6), marginBottom: space(2) } as const;
+const CARD_GAP = { marginBottom: space(2) } as const;
+const BOLD = { fontFamily: font.bodyBold } as const;
+
+export function ChannelList({
+  channels,
+  onOpen,
+}: {
+  channels: GroupChannel[];
+  onOpen: (channel: GroupChannel) => void;
+}) {
+  return (
+    <>
+      <H2 style={SECTION_GAP}>💬 Kanäle</H2>
+      {channels.map((channel) => (
+        <Pressable
+          key={channel.id}
+          accessibilityRole="button"
+          accessibilityLabel={`# ${channel.name}`}
+          onPress={() => onOpen(channel)}
+          style={CARD_GAP}
+        >
+          <Card style={{ flexDirection: 'row', alignItems: 'center', gap: space(2) }}>
+            <Body style={[BOLD, { flex: 1 }]}>{`# ${channel.name}`}</Body>
+            {channel.encrypted ? <Badge tone="gold">🔒 verschlüsselt</Badge> : null}
+          </Card>
+        </Pressable>
+      ))}
+    </>
+  );
+}
+
+export function EventList({
+  events,
+  isLeader,
+  onDelete,
+}: {
+  events: GroupEvent[];
+  isLeader: boolean;
+  onDelete: (event: GroupEvent) => void;
+}) {
+  if (events.length === 0) return null;
+  return (
+    <>
+      <H2 style={SECTION_GAP}>📅 Termine</H2>
+      {events.map((event) => (
+        <Card key={event.id} style={CARD_GAP}>
+          <Body style={{ fontFamily: font.display, fontSize: 13, color: colors.gold }}>
+            {formatAppointment(event.starts_at)}
+          </Body>
+          <Body style={BOLD}>{event.title}</Body>
+          {event.location ? <Body dim>{`📍 ${event.location}`}</Body> : null}
+          {event.note ? <Body dim>{event.note}</Body> : null}
+          {isLeader ? (
+            <View style={{ marginTop: space(2), alignSelf: 'flex-start' }}>
+              <TextAction
+                label="Löschen"
+                color={colors.bloodBright}
+                onPress={() =>
+                  confirmDestructive('Termin löschen', `„${event.title}" löschen?`, 'Löschen', () =>
+                    onDelete(event),
+                  )
+                }
+              />
+            </View>
+          ) : null}
+        </Card>
+      ))}
+    </>
+  );
+}
+
+export function PostList({
+  posts,
+  isLeader,
+  onDelete,
+}: {
+  posts: GroupPost[];
+  isLeader: boolean;
+  onDelete: (post: GroupPost) => void;
+}) {
+  if (posts.length === 0) return null;
+  return (
+    <>
+      <H2 style={SECTION_GAP}>📌 Infozentrum</H2>
+      {posts.map((post) => (
+        <Card key={post.id} style={CARD_GAP}>
+          <View
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: space(2),
+              marginBottom: space(2),
+            }}
+          >
+            <Body style={[BOLD, { flexShrink: 1 }]}>{post.title}</Body>
+            {post.author_id === null ? <Badge tone="ash">System</Badge> : null}
+          </View>
+          <RichText text={post.body} />
+          {isLeader ? (
+            <View style={{ alignSelf: 'flex-start' }}>
+              <TextAction
+                label="Löschen"
+                color={colors.bloodBright}
+                onPress={() =>
+                  confirmDestructive('Beitrag löschen', `„${post.title}" löschen?`, 'Löschen', () =>
+                    onDelete(post),
+                  )
+                }
+              />
+            </View>
+          ) : null}
+        </Card>
+      ))}
+    </>
+  );
+}
