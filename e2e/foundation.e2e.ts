@@ -88,8 +88,8 @@ describe('accounts in the browser', () => {
   it('shows the backend refusal for wrong credentials', async () => {
     const app = await openApp();
     const { page } = app;
-    await page.getByLabel('Username').fill(uniqueName('Niemand'));
-    await page.getByLabel('Passwort', { exact: true }).fill('falsches-passwort');
+    await page.getByRole('textbox', { name: 'Username' }).fill(uniqueName('Niemand'));
+    await page.getByRole('textbox', { name: 'Passwort', exact: true }).fill('falsches-passwort');
     await page.getByRole('button', { name: 'Einloggen' }).click();
     await page.getByText('Username oder Passwort falsch.').waitFor();
     await app.close();

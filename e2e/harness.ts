@@ -87,17 +87,17 @@ export function uniqueName(prefix: string): string {
 /** Registers through the app's own screens and waits for the main tabs. */
 export async function signUpInApp(page: Page, name: string, password = TEST_PASSWORD) {
   await page.getByRole('button', { name: 'Konto erstellen' }).click();
-  await page.getByLabel('Username').fill(name);
-  await page.getByLabel('Passwort', { exact: true }).fill(password);
-  await page.getByLabel('Passwort wiederholen').fill(password);
+  await page.getByRole('textbox', { name: 'Username' }).fill(name);
+  await page.getByRole('textbox', { name: 'Passwort', exact: true }).fill(password);
+  await page.getByRole('textbox', { name: 'Passwort wiederholen' }).fill(password);
   await page.getByRole('button', { name: 'Konto erstellen' }).click();
   await page.getByRole('tab', { name: /Lernen/ }).waitFor();
 }
 
 /** Signs in through the login screen and waits for the main tabs. */
 export async function signInInApp(page: Page, name: string, password = TEST_PASSWORD) {
-  await page.getByLabel('Username').fill(name);
-  await page.getByLabel('Passwort', { exact: true }).fill(password);
+  await page.getByRole('textbox', { name: 'Username' }).fill(name);
+  await page.getByRole('textbox', { name: 'Passwort', exact: true }).fill(password);
   await page.getByRole('button', { name: 'Einloggen' }).click();
   await page.getByRole('tab', { name: /Lernen/ }).waitFor();
 }
