@@ -193,8 +193,11 @@ async function refreshGrant(incoming: Incoming, ctx: AuthContext): Promise<Reply
   const outcome = await ctx.db.transaction(async (tx): Promise<Rotation> => {
     const [row] = await tx.query(
       `select user_id::text as user_id, session_id::text as session_id, revoked,
-              updated_at > now() - make_interval(secs => $2::text::int) as within_reuse_interval
-         from auth.refresh_tokens where token_hash = $1 for update`,
+              (updated_at > now() - make_interval(secs => $2::text::int)
+                and exists (select 1 from auth.refresh_tokens child
+                             where child.parent_hash = t.token_hash and not child.revoked))
+                as within_reuse_interval
+         from auth.refresh_tokens t where token_hash = $1 for update`,
       [tokenHash, String(REUSE_INTERVAL_SECONDS)],
     );
     if (!row) return 'not_found';
