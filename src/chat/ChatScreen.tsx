@@ -1,11 +1,170 @@
-import { Body, H1, Screen } from '../ui';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function ChatScreen() {
+import type { GruppenStackParams } from '../shell/routes';
+import { Body, Button, colors, Field, font, H2, Kicker, Notice, showAlert, space } from '../ui';
+import { rowText } from './messageView';
+import { MessageRow } from './MessageRow';
+import type { ChannelMessage } from './types';
+import { useChannelChat } from './useChannelChat';
+
+type Props = NativeStackScreenProps<GruppenStackParams, 'Chat'>;
+
+export const CHAT_TEXT = {
+  lockedNotice:
+    'Dieser Kanal ist Ende-zu-Ende verschlüsselt. Gib das Gruppenpasswort ein, um mitzulesen. Es verlässt dein Gerät nicht und wird im Schlüsselspeicher des Handys behalten.',
+  lockedHint:
+    'Das Passwort bekommst du von deiner Gruppenleitung, niemals über denselben Kanal, den ihr absichern wollt. Für Höchstsicherheit: zusätzlich manuell per PGP verschlüsseln.',
+  empty: 'Noch keine Nachrichten. Schreib die erste!',
+  wipeTitle: 'Kanal leeren',
+  wipeMessage: 'Alle Nachrichten in diesem Kanal löschen? Das lässt sich nicht rückgängig machen.',
+} as const;
+
+export function ChatScreen({ navigation, route }: Props) {
+  const { group, channel, isLeader } = route.params;
+  const chat = useChannelChat(group.id, channel);
+  const { wipe } = chat;
+
+  const confirmWipe = useCallback(() => {
+    showAlert(CHAT_TEXT.wipeTitle, CHAT_TEXT.wipeMessage, [
+      { text: 'Abbrechen', style: 'cancel' },
+      { text: 'Leeren', style: 'destructive', onPress: () => void wipe() },
+    ]);
+  }, [wipe]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: ChannelMessage }) => (
+      <MessageRow
+        message={item}
+        text={rowText(item, chat.displayed, chat.encrypted)}
+        own={chat.myId !== null && item.sender_id === chat.myId}
+      />
+    ),
+    [chat.displayed, chat.encrypted, chat.myId],
+  );
+
   return (
-    <Screen>
-      <H1>Kanal</H1>
-      <Body dim>Kommt bald.</Body>
-    </Screen>
+    <SafeAreaView edges={['top', 'bottom']} style={{ flex: 1, backgroundColor: colors.void }}>
+      <KeyboardAvoidingView
+        style={{ flex: 1 }}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'flex-end',
+            paddingHorizontal: space(4),
+            paddingTop: space(3),
+            paddingBottom: space(3),
+            borderBottomWidth: 1,
+            borderBottomColor: colors.ash,
+            gap: space(4),
+          }}
+        >
+          <View style={{ flex: 1 }}>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={`Zurück zu ${group.name}`}
+              onPress={() => navigation.goBack()}
+            >
+              <Kicker>{`← ${group.name}`}</Kicker>
+            </Pressable>
+            <H2 style={{ marginTop: space(1) }}>
+              {`${chat.encrypted ? '🔒 ' : '# '}${channel.name}`}
+            </H2>
+          </View>
+          {chat.encrypted && !chat.locked ? (
+            <HeaderAction label="Sperren" color={colors.gold} onPress={() => void chat.lock()} />
+          ) : null}
+          {isLeader ? (
+            <HeaderAction label="Leeren" color={colors.bloodBright} onPress={confirmWipe} />
+          ) : null}
+        </View>
+
+        {chat.locked ? (
+          <View style={{ padding: space(4) }}>
+            <Notice tone="ok" text={CHAT_TEXT.lockedNotice} />
+            <Field
+              placeholder="Gruppenpasswort"
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={chat.passwordField}
+              onChangeText={chat.setPasswordField}
+              onSubmitEditing={() => void chat.unlock()}
+            />
+            <Button
+              title="Kanal entsperren"
+              loading={chat.unlocking}
+              disabled={chat.passwordField.trim() === ''}
+              onPress={() => void chat.unlock()}
+            />
+            <Body dim style={{ fontSize: 13, lineHeight: 19, marginTop: space(4) }}>
+              {CHAT_TEXT.lockedHint}
+            </Body>
+          </View>
+        ) : (
+          <>
+            {chat.messages.length === 0 ? (
+              <View style={{ flex: 1, justifyContent: 'center', padding: space(6) }}>
+                <Body dim style={{ textAlign: 'center' }}>
+                  {CHAT_TEXT.empty}
+                </Body>
+              </View>
+            ) : (
+              <FlatList
+                testID="chat-list"
+                inverted
+                data={chat.messages}
+                keyExtractor={(m) => m.id}
+                renderItem={renderItem}
+                contentContainerStyle={{ paddingVertical: space(2) }}
+                initialNumToRender={20}
+                maxToRenderPerBatch={20}
+                windowSize={11}
+                keyboardShouldPersistTaps="handled"
+              />
+            )}
+            <View style={{ paddingHorizontal: space(4), paddingTop: space(2) }}>
+              {chat.error !== null ? <Notice tone="error" text={chat.error} /> : null}
+              <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space(2) }}>
+                <View style={{ flex: 1 }}>
+                  <Field
+                    placeholder={chat.encrypted ? 'Verschlüsselte Nachricht…' : 'Nachricht…'}
+                    multiline
+                    value={chat.composer}
+                    onChangeText={chat.setComposer}
+                    style={{ maxHeight: 120 }}
+                  />
+                </View>
+                <Button
+                  title="Senden"
+                  disabled={chat.sending || chat.composer.trim() === ''}
+                  onPress={() => void chat.send()}
+                />
+              </View>
+            </View>
+          </>
+        )}
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+function HeaderAction({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+      <Body style={{ color, fontFamily: font.bodyBold, fontSize: 14 }}>{label}</Body>
+    </Pressable>
   );
 }

@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import { View } from 'react-native';
+
+import { Body, colors, font, radius, space } from '../ui';
+import { senderLine, UNREADABLE_TEXT } from './messageView';
+import type { ChannelMessage } from './types';
+
+const OWN_BACKGROUND = 'rgba(193,18,31,0.15)';
+
+export const MessageRow = memo(function MessageRow({
+  message,
+  text,
+  own,
+}: {
+  message: ChannelMessage;
+  /** null: unreadable */
+  text: string | null;
+  own: boolean;
+}) {
+  return (
+    <View style={{ paddingHorizontal: space(4), paddingVertical: space(1) }}>
+      <View
+        testID="chat-message"
+        style={{
+          maxWidth: '85%',
+          alignSelf: own ? 'flex-end' : 'flex-start',
+          borderWidth: 1,
+          borderColor: own ? colors.blood : colors.ash,
+          backgroundColor: own ? OWN_BACKGROUND : colors.coal,
+          borderRadius: radius.md,
+          paddingHorizontal: space(3),
+          paddingVertical: space(2),
+        }}
+      >
+        <Body
+          style={{
+            fontFamily: font.display,
+            fontSize: 11,
+            lineHeight: 16,
+            letterSpacing: 1,
+            color: colors.gold,
+            textTransform: 'uppercase',
+            marginBottom: space(1),
+          }}
+        >
+          {senderLine(message)}
+        </Body>
+        {text === null ? (
+          <Body style={{ color: colors.paperDim, fontStyle: 'italic' }}>{UNREADABLE_TEXT}</Body>
+        ) : (
+          <Body selectable>{text}</Body>
+        )}
+      </View>
+    </View>
+  );
+});

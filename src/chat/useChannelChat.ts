@@ -1,0 +1,172 @@
+// The chat screen's state and its timing: the 5 s refresh, the decryption passes, unlock,
+// lock, send and wipe. Every await re-checks that the screen still exists and that the
+// keying it started with is still the current one; late results are dropped.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { uid } from '../backend';
+import { getChannelMessages, sendMessage, wipeChannel } from './channels';
+import { encryptText, openPasswordSession } from './encryption';
+import { forgetKey, recallKey, rememberKey } from './keyStore';
+import { decryptionPass, plainTexts, type DisplayedTexts, type Keying } from './messageView';
+import type { ChannelMessage, GroupChannel } from './types';
+
+export const REFRESH_INTERVAL_MS = 5000;
+
+export const CHAT_ERROR = {
+  locked: 'Kanal ist gesperrt. Gib zuerst das Gruppenpasswort ein.',
+  encryptFailed: 'Verschlüsseln fehlgeschlagen.',
+} as const;
+
+const NO_TEXTS: DisplayedTexts = new Map();
+
+function newKeying(password: string): Keying {
+  return { password, session: openPasswordSession(password), cache: new Map() };
+}
+
+export function useChannelChat(groupId: string, channel: GroupChannel) {
+  const encrypted = channel.encrypted === true;
+  const stamp = channel.key_changed_at ?? null;
+
+  const alive = useRef(true);
+  const keyingRef = useRef<Keying | null>(null);
+  // Changes exactly when the password does (unlock, lock, recall): restarts the timer.
+  const [held, setHeld] = useState<{ password: string } | null>(null);
+  const [messages, setMessages] = useState<ChannelMessage[]>([]);
+  const [displayed, setDisplayed] = useState<DisplayedTexts>(NO_TEXTS);
+  const [myId, setMyId] = useState<string | null>(null);
+  const [passwordField, setPasswordField] = useState('');
+  const [composer, setComposer] = useState('');
+  const [unlocking, setUnlocking] = useState(false);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const hold = useCallback((password: string | null) => {
+    keyingRef.current = password === null ? null : newKeying(password);
+    setHeld(password === null ? null : { password });
+  }, []);
+
+  /** Forgets every decrypted text while keeping the password (emptying the channel). */
+  const renewCache = useCallback(() => {
+    const keying = keyingRef.current;
+    if (keying) keyingRef.current = { ...keying, cache: new Map() };
+  }, []);
+
+  const refresh = useCallback(async () => {
+    const newestFirst = (await getChannelMessages(channel.id)).reverse();
+    if (!alive.current) return;
+    setMessages(newestFirst);
+    if (!encrypted) {
+      setDisplayed(plainTexts(newestFirst));
+      return;
+    }
+    const keying = keyingRef.current;
+    if (!keying) return;
+    const isCurrent = () => alive.current && keyingRef.current?.cache === keying.cache;
+    const texts = await decryptionPass(newestFirst, keying, isCurrent);
+    if (texts) setDisplayed(texts);
+  }, [channel.id, encrypted]);
+
+  useEffect(() => {
+    alive.current = true;
+    void uid().then((id) => {
+      if (alive.current) setMyId(id);
+    });
+    if (encrypted) {
+      void recallKey(channel.id, stamp).then((password) => {
+        if (alive.current && password !== null && keyingRef.current === null) hold(password);
+      });
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [channel.id, encrypted, stamp, hold]);
+
+  useEffect(() => {
+    // refresh sets state only after its fetch has answered, never synchronously.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void refresh();
+    const timer = setInterval(() => void refresh(), REFRESH_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [held, refresh]);
+
+  const unlock = useCallback(async () => {
+    const password = passwordField.trim();
+    if (password === '') return;
+    setUnlocking(true);
+    await rememberKey(channel.id, password, stamp);
+    if (!alive.current) return;
+    hold(password);
+    setPasswordField('');
+    setUnlocking(false);
+  }, [passwordField, channel.id, stamp, hold]);
+
+  const lock = useCallback(async () => {
+    // Invalidate first: a pass finishing while the entry is deleted must not show its texts.
+    keyingRef.current = null;
+    await forgetKey(channel.id);
+    if (!alive.current) return;
+    setDisplayed(NO_TEXTS);
+    hold(null);
+  }, [channel.id, hold]);
+
+  const send = useCallback(async () => {
+    const text = composer.trim();
+    if (text === '' || sendingRef.current) return;
+    const finish = (failure: string | null) => {
+      sendingRef.current = false;
+      if (!alive.current) return;
+      setSending(false);
+      setError(failure);
+    };
+    sendingRef.current = true;
+    setSending(true);
+    setError(null);
+    let body = text;
+    if (encrypted) {
+      const keying = keyingRef.current;
+      if (!keying) {
+        finish(CHAT_ERROR.locked);
+        return;
+      }
+      try {
+        body = await encryptText(text, keying.password, keying.session);
+      } catch {
+        finish(CHAT_ERROR.encryptFailed);
+        return;
+      }
+    }
+    const failure = await sendMessage(groupId, channel.id, body, encrypted);
+    finish(failure);
+    if (failure !== null || !alive.current) return;
+    setComposer('');
+    await refresh();
+  }, [composer, groupId, channel.id, encrypted, refresh]);
+
+  const wipe = useCallback(async () => {
+    renewCache();
+    await wipeChannel(channel.id);
+    if (!alive.current) return;
+    renewCache();
+    await refresh();
+  }, [channel.id, renewCache, refresh]);
+
+  return {
+    encrypted,
+    locked: encrypted && held === null,
+    messages,
+    displayed,
+    myId,
+    passwordField,
+    setPasswordField,
+    composer,
+    setComposer,
+    unlocking,
+    sending,
+    error,
+    unlock,
+    lock,
+    send,
+    wipe,
+  };
+}
