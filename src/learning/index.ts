@@ -1,3 +1,21 @@
 export { LernenScreen } from './LernenScreen';
 export { LessonScreen } from './LessonScreen';
-export type { SkillNode } from './types';
+export {
+  completeNode,
+  getCompletedNodeIds,
+  getLessonParts,
+  getNodes,
+  getQuiz,
+  getTrees,
+  GRUNDLAGEN_TREE_ID,
+  submitQuiz,
+} from './learningData';
+export type {
+  LessonPart,
+  QuizAnswers,
+  QuizOutcome,
+  QuizQuestion,
+  QuizResult,
+  SkillNode,
+  SkillTree,
+} from './types';
