@@ -1,9 +1,9 @@
 import { BACKEND_URL } from '../backend';
 import { installedVersionCode } from './installedVersionCode';
-import { fetchUpdate } from './manifest';
+import { MANIFEST_PATH, fetchUpdate } from './manifest';
 import type { UpdateInfo } from './types';
 
-export const MANIFEST_URL = `${BACKEND_URL}/storage/v1/object/public/downloads/latest.json`;
+export const MANIFEST_URL = `${BACKEND_URL}${MANIFEST_PATH}`;
 
 /** The newer build announced in the public storage, or null. Never throws. */
 export function checkForApkUpdate(): Promise<UpdateInfo | null> {

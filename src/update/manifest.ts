@@ -4,6 +4,9 @@ const HTTPS_ADDRESS = /^https:\/\//i;
 
 export const MANIFEST_TIMEOUT_MS = 8000;
 
+/** Where the manifest lies below the backend's address: the public bucket "downloads". */
+export const MANIFEST_PATH = '/storage/v1/object/public/downloads/latest.json';
+
 /** Whether an address may be handed to the system opener as the package download. */
 export function isHttpsAddress(value: unknown): value is string {
   return typeof value === 'string' && HTTPS_ADDRESS.test(value);
