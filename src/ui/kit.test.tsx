@@ -14,6 +14,7 @@ jest.mock('./alert', () => ({ showAlert: jest.fn() }));
 const { showAlert } = jest.requireMock('./alert') as { showAlert: jest.Mock };
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+const rootStyle = (json: unknown) => flat((json as { props: { style: unknown } }).props.style);
 
 describe('Button', () => {
   it.each([
@@ -49,9 +50,7 @@ describe('Badge, Notice, Card, Field looks', () => {
     ['violett', colors.ash],
   ])('Badge tone %j has background %s', async (tone, background) => {
     const { toJSON } = await render(<Badge tone={tone}>Leitung</Badge>);
-    expect(flat((toJSON() as { props: { style: unknown } }).props.style).backgroundColor).toBe(
-      background,
-    );
+    expect(rootStyle(toJSON()).backgroundColor).toBe(background);
   });
 
   it.each([
@@ -60,14 +59,12 @@ describe('Badge, Notice, Card, Field looks', () => {
     [undefined, colors.goldSoft],
   ])('Notice tone %j has accent %s', async (tone, accent) => {
     const { toJSON } = await render(<Notice tone={tone} text="Gespeichert." />);
-    expect(flat((toJSON() as { props: { style: unknown } }).props.style).borderLeftColor).toBe(
-      accent,
-    );
+    expect(rootStyle(toJSON()).borderLeftColor).toBe(accent);
   });
 
   it('gives a Card with an accent a 4-unit left edge and 1-unit ash edges elsewhere', async () => {
     const { toJSON } = await render(<Card accent={colors.gold} />);
-    const style = flat((toJSON() as { props: { style: unknown } }).props.style);
+    const style = rootStyle(toJSON());
     expect(style).toMatchObject({
       borderWidth: 1,
       borderColor: colors.ash,
@@ -94,7 +91,7 @@ describe('outbound links', () => {
     ['  HTTPS://example.org/a  ', 'HTTPS://example.org/a'],
     ['http://example.org', 'http://example.org'],
   ])('opens %j trimmed', async (url, opened) => {
-    open.mockResolvedValueOnce(true);
+    open.mockResolvedValueOnce(undefined);
     await openExternal(url);
     expect(open).toHaveBeenCalledWith(opened);
   });
