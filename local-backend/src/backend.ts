@@ -44,7 +44,7 @@ export async function startBackend(settings: Settings): Promise<RunningBackend> 
     db = await openPglite(settings.dataDir);
   }
   try {
-    await applySchemaFiles(db, settings.repoRoot);
+    await applySchemaFiles(db, settings.repoRoot, settings.schemaDir);
   } catch (error) {
     await db.close();
     throw error;

@@ -28,13 +28,12 @@ async function sqlFilesIn(dir: string): Promise<string[]> {
 }
 
 /** The files that make up a database, in the order they must run (relative to the repo). */
-export async function schemaFiles(repoRoot: string): Promise<string[]> {
-  const supabase = path.join(repoRoot, 'supabase');
+export async function schemaFiles(repoRoot: string, schemaDir: string): Promise<string[]> {
   const files = [
-    ...(await sqlFilesIn(path.join(supabase, 'bootstrap'))),
-    ...(await sqlFilesIn(path.join(supabase, 'migrations'))),
-    path.join(supabase, 'seed.sql'),
-    ...(await sqlFilesIn(path.join(supabase, 'seeds'))),
+    ...(await sqlFilesIn(path.join(repoRoot, 'supabase', 'bootstrap'))),
+    ...(await sqlFilesIn(path.join(schemaDir, 'migrations'))),
+    path.join(schemaDir, 'seed.sql'),
+    ...(await sqlFilesIn(path.join(schemaDir, 'seeds'))),
   ];
   return files.map((file) => path.relative(repoRoot, file));
 }
@@ -52,14 +51,18 @@ const LEDGER = `
  * it. A fresh database gets everything; an existing one only what was added since.
  * Returns the files applied now.
  */
-export async function applySchemaFiles(db: Database, repoRoot: string): Promise<string[]> {
+export async function applySchemaFiles(
+  db: Database,
+  repoRoot: string,
+  schemaDir: string,
+): Promise<string[]> {
   const done = await db.transaction(async (tx) => {
     await tx.exec(LEDGER);
     const rows = await tx.query('select name from tafelrot_local.applied_files');
     return new Set(rows.map((row) => String(row.name)));
   });
   const applied: string[] = [];
-  for (const file of await schemaFiles(repoRoot)) {
+  for (const file of await schemaFiles(repoRoot, schemaDir)) {
     if (done.has(file)) continue;
     const sql = await readFile(path.join(repoRoot, file), 'utf8').catch((error: unknown) => {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;

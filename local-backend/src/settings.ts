@@ -12,6 +12,8 @@ export type Settings = {
   jwtSecret: string;
   storageDir: string;
   repoRoot: string;
+  /** Folder with migrations/, seed.sql and seeds/ (the bootstrap always comes from the repo). */
+  schemaDir: string;
 };
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -45,5 +47,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     jwtSecret: nonEmpty(env.TAFELROT_JWT_SECRET) ?? LOCAL_JWT_SECRET,
     storageDir: path.resolve(REPO_ROOT, nonEmpty(env.TAFELROT_STORAGE_DIR) ?? 'local-backend/storage'),
     repoRoot: REPO_ROOT,
+    schemaDir: path.resolve(REPO_ROOT, nonEmpty(env.TAFELROT_SCHEMA_DIR) ?? 'supabase'),
   };
 }

@@ -16,7 +16,7 @@ const START_TIMEOUT_MS = 60_000;
  * Its output goes to a log file next to the data; resolves once it is listening.
  */
 export async function startLocalBackend(
-  options: { port?: number; dataDir?: string; env?: NodeJS.ProcessEnv } = {},
+  options: { port?: number; dataDir?: string; env?: Record<string, string> } = {},
 ): Promise<LocalBackend> {
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'tafelrot-backend-')));
   const logFile = `${dataDir.replace(/\/+$/, '')}.log`;
