@@ -1,0 +1,361 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { ChatScreen } from './ChatScreen';
+import type { ChannelMessage, GroupChannel } from './types';
+
+// Everything behind the screen is faked; each fake records its calls.
+const mockMessages: { current: ChannelMessage[] } = { current: [] };
+const mockGet = jest.fn(async (_channelId: string) => [...mockMessages.current]);
+const mockSend = jest.fn(
+  async (_g: string, _c: string, _body: string, _enc?: boolean): Promise<string | null> => null,
+);
+const mockWipe = jest.fn(async (_channelId: string) => {
+  mockMessages.current = [];
+});
+jest.mock('./channels', () => ({
+  getChannelMessages: (id: string) => mockGet(id),
+  sendMessage: (g: string, c: string, b: string, e?: boolean) => mockSend(g, c, b, e),
+  wipeChannel: (id: string) => mockWipe(id),
+}));
+
+const mockStore = new Map<string, string>();
+jest.mock('./keyStore', () => ({
+  recallKey: jest.fn(async (id: string) => mockStore.get(id) ?? null),
+  rememberKey: jest.fn(async (id: string, pw: string) => void mockStore.set(id, pw)),
+  forgetKey: jest.fn(async (id: string) => void mockStore.delete(id)),
+}));
+
+// "Decryption": a body "enc:<password>:<text>" opens with that password. Each call can be
+// held back to let a test decide when it finishes.
+type Pending = { body: string; password: string; finish: () => void };
+const mockPending: Pending[] = [];
+const mockHold = { current: false };
+const mockDecrypt = jest.fn((body: string, password: string) => {
+  const [, pw, ...rest] = body.slice(ARMOR.length).split(':');
+  const result = pw === password ? rest.join(':') : null;
+  if (!mockHold.current) return Promise.resolve(result);
+  return new Promise<string | null>((resolve) => {
+    mockPending.push({ body, password, finish: () => resolve(result) });
+  });
+});
+const mockEncrypt = jest.fn(
+  async (text: string, password: string) => `${ARMOR}:${password}:${text}`,
+);
+jest.mock('./encryption', () => ({
+  ...jest.requireActual('./encryption'),
+  decryptText: (body: string, pw: string) => mockDecrypt(body, pw),
+  encryptText: (text: string, pw: string) => mockEncrypt(text, pw),
+}));
+
+jest.mock('../backend', () => ({ uid: async () => 'me' }));
+const mockAlert = jest.fn();
+jest.mock('../ui', () => ({
+  ...jest.requireActual('../ui'),
+  showAlert: (...args: unknown[]) => mockAlert(...args),
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const ARMOR = '-----BEGIN PGP MESSAGE-----';
+const UNREADABLE = '🔒 Mit diesem Passwort nicht lesbar (evtl. Schlüsselwechsel).';
+const group = { id: 'g1', name: 'Lesekreis', slug: 'lesekreis' };
+const openChannel: GroupChannel = {
+  id: 'open',
+  group_id: 'g1',
+  name: 'allgemein',
+  encrypted: false,
+  sort: 0,
+  created_at: '2026-01-01T00:00:00Z',
+};
+const secretChannel: GroupChannel = { ...openChannel, id: 'secret', name: 'orga', encrypted: true };
+
+let seq = 0;
+function msg(body: string, extra: Partial<ChannelMessage> = {}): ChannelMessage {
+  seq += 1;
+  return {
+    id: `m${seq}`,
+    sender_id: 'other',
+    body,
+    encrypted: body.startsWith(ARMOR),
+    created_at: `2026-08-01T18:${String(seq).padStart(2, '0')}:00Z`,
+    display_name: '',
+    username: 'anna',
+    ...extra,
+  };
+}
+const enc = (pw: string, text: string, extra: Partial<ChannelMessage> = {}) =>
+  msg(`${ARMOR}:${pw}:${text}`, extra);
+
+async function mount(channel: GroupChannel, isLeader = false) {
+  const navigation = { goBack: jest.fn() };
+  const props = {
+    navigation,
+    route: { params: { group, channel, isLeader } },
+  } as unknown as ComponentProps<typeof ChatScreen>;
+  const view = await render(<ChatScreen {...props} />);
+  await flush();
+  return { ...view, navigation };
+}
+
+/** Lets every settled promise chain run. */
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+async function unlockWith(password: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Gruppenpasswort'), password);
+  await fireEvent.press(screen.getByRole('button', { name: 'Kanal entsperren' }));
+  await flush();
+}
+
+const shownTexts = () =>
+  screen.queryAllByTestId('chat-message').map((bubble) => {
+    const [, text] = bubble.children as unknown as { props: { children: string } }[];
+    return text?.props.children;
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  seq = 0;
+  mockMessages.current = [];
+  mockStore.clear();
+  mockPending.length = 0;
+  mockHold.current = false;
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('ChatScreen, open channel', () => {
+  it('lists newest at the bottom and shows flagged bodies unchanged, with the lock mark', async () => {
+    const armored = `${ARMOR}\n\nabc`;
+    mockMessages.current = [
+      msg('erste'),
+      msg(armored, { display_name: 'Bea' }),
+      msg('dritte', { sender_id: 'me' }),
+    ];
+    await mount(openChannel);
+    const list = screen.getByTestId('chat-list');
+    expect(list.props.inverted).toBe(true);
+    expect(list.props.data.map((m: ChannelMessage) => m.id)).toEqual(['m3', 'm2', 'm1']);
+    expect(shownTexts()).toEqual(['dritte', armored, 'erste']);
+    expect(screen.getByText(/^Bea · \d\d:\d\d · 🔒$/)).toBeTruthy();
+    expect(screen.getAllByText(/^anna · \d\d:\d\d$/)).toHaveLength(2);
+    expect(mockDecrypt).not.toHaveBeenCalled();
+    expect(screen.getByText('# allgemein')).toBeTruthy();
+    expect(screen.queryByText('Sperren')).toBeNull();
+  });
+
+  it('refreshes at once and then every 5 s, and shows the empty text without messages', async () => {
+    await mount(openChannel);
+    expect(screen.getByText('Noch keine Nachrichten. Schreib die erste!')).toBeTruthy();
+    expect(mockGet).toHaveBeenCalledTimes(1);
+    await advance(4999);
+    expect(mockGet).toHaveBeenCalledTimes(1);
+    mockMessages.current = [msg('neu')];
+    await advance(1);
+    expect(mockGet).toHaveBeenCalledTimes(2);
+    expect(shownTexts()).toEqual(['neu']);
+    await advance(10000);
+    expect(mockGet).toHaveBeenCalledTimes(4);
+  });
+
+  it('sends the trimmed text unencrypted, empties the composer and refreshes once', async () => {
+    await mount(openChannel);
+    const composer = screen.getByPlaceholderText('Nachricht…');
+    await fireEvent.changeText(composer, '  \n ');
+    expect(screen.getByRole('button', { name: 'Senden' })).toBeDisabled();
+    await fireEvent.changeText(composer, '  Hallo\nWelt \n');
+    await fireEvent.press(screen.getByRole('button', { name: 'Senden' }));
+    await flush();
+    expect(mockSend).toHaveBeenCalledWith('g1', 'open', 'Hallo\nWelt', false);
+    expect(mockGet).toHaveBeenCalledTimes(2);
+    expect(composer.props.value).toBe('');
+  });
+
+  it('ignores a second tap while sending, and keeps the text when the send fails', async () => {
+    let answer: (failure: string | null) => void = () => {};
+    mockSend.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await mount(openChannel);
+    await fireEvent.changeText(screen.getByPlaceholderText('Nachricht…'), 'Hallo');
+    await fireEvent.press(screen.getByRole('button', { name: 'Senden' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Senden' }));
+    await flush();
+    expect(mockSend).toHaveBeenCalledTimes(1);
+    await act(async () => answer('Senden fehlgeschlagen.'));
+    await flush();
+    expect(screen.getByText('Senden fehlgeschlagen.')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Nachricht…').props.value).toBe('Hallo');
+  });
+});
+
+describe('ChatScreen, encrypted channel', () => {
+  it('starts locked, shows "Leeren" to leaders only, and unlocks with the trimmed password', async () => {
+    mockMessages.current = [enc('pw', 'geheim')];
+    await mount(secretChannel, true);
+    expect(screen.getByText('🔒 orga')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Leeren' })).toBeTruthy();
+    expect(screen.queryByText('Sperren')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Kanal entsperren' })).toBeDisabled();
+    await unlockWith('  pw  ');
+    expect(mockStore.get('secret')).toBe('pw');
+    expect(shownTexts()).toEqual(['geheim']);
+    expect(screen.getByText('Sperren')).toBeTruthy();
+  });
+
+  it('never shows "Leeren" to members', async () => {
+    await mount(secretChannel, false);
+    expect(screen.queryByText('Leeren')).toBeNull();
+    await unlockWith('pw');
+    expect(screen.queryByText('Leeren')).toBeNull();
+  });
+
+  it('restarts the 5 s timer on unlock and lock, and refreshes while locked', async () => {
+    await mount(secretChannel);
+    await advance(2000);
+    await unlockWith('pw');
+    expect(mockGet).toHaveBeenCalledTimes(2);
+    await advance(3000); // 5 s after the start, but only 3 s after the unlock
+    expect(mockGet).toHaveBeenCalledTimes(2);
+    await advance(2000);
+    expect(mockGet).toHaveBeenCalledTimes(3);
+    await advance(1000);
+    await fireEvent.press(screen.getByText('Sperren'));
+    await flush();
+    expect(mockGet).toHaveBeenCalledTimes(4);
+    expect(screen.getByPlaceholderText('Gruppenpasswort')).toBeTruthy();
+    await advance(5000);
+    expect(mockGet).toHaveBeenCalledTimes(5);
+  });
+
+  it('decrypts each message at most once per unlock, failures included', async () => {
+    mockMessages.current = [
+      enc('pw', 'eins'),
+      enc('anders', 'zwei'),
+      msg('klar', { encrypted: true }),
+    ];
+    await mount(secretChannel);
+    await unlockWith('pw');
+    expect(shownTexts()).toEqual(['klar', UNREADABLE, 'eins']);
+    expect(mockDecrypt).toHaveBeenCalledTimes(2);
+    mockMessages.current = [...mockMessages.current, enc('pw', 'drei')];
+    await advance(5000);
+    await advance(5000);
+    expect(mockDecrypt).toHaveBeenCalledTimes(3);
+    expect(shownTexts()).toEqual(['drei', 'klar', UNREADABLE, 'eins']);
+
+    await fireEvent.press(screen.getByText('Sperren'));
+    await flush();
+    expect(mockStore.has('secret')).toBe(false);
+    await unlockWith('pw');
+    expect(mockDecrypt).toHaveBeenCalledTimes(6);
+  });
+
+  it('a wrong password unlocks the view and shows every encrypted message as unreadable', async () => {
+    mockMessages.current = [enc('pw', 'eins'), enc('pw', 'zwei')];
+    await mount(secretChannel);
+    await unlockWith('falsch');
+    expect(shownTexts()).toEqual([UNREADABLE, UNREADABLE]);
+    expect(screen.getByPlaceholderText('Verschlüsselte Nachricht…')).toBeTruthy();
+  });
+
+  it('recalls a remembered password and opens the message view directly', async () => {
+    mockStore.set('secret', 'pw');
+    mockMessages.current = [enc('pw', 'gemerkt')];
+    await mount(secretChannel);
+    expect(shownTexts()).toEqual(['gemerkt']);
+    expect(screen.queryByPlaceholderText('Gruppenpasswort')).toBeNull();
+  });
+
+  it('drops a pass that finishes after "Sperren", also after unlocking with another password', async () => {
+    mockMessages.current = [enc('alt', 'alter Text')];
+    await mount(secretChannel);
+    mockHold.current = true;
+    await unlockWith('alt');
+    expect(mockPending).toHaveLength(1);
+    await fireEvent.press(screen.getByText('Sperren'));
+    await flush();
+    await unlockWith('neu');
+    const late = mockPending.shift();
+    await act(async () => late?.finish());
+    await flush();
+    expect(screen.queryByText('alter Text')).toBeNull();
+    // The new unlock does not inherit the late result: it decrypts with its own password.
+    for (const pending of mockPending.splice(0)) await act(async () => pending.finish());
+    await flush();
+    expect(shownTexts()).toEqual([UNREADABLE]);
+    expect(mockDecrypt.mock.calls.map(([, pw]) => pw)).toEqual(['alt', 'neu']);
+  });
+
+  it('drops a pass that finishes after the channel was emptied', async () => {
+    mockMessages.current = [enc('pw', 'vor dem Leeren')];
+    await mount(secretChannel, true);
+    mockHold.current = true;
+    await unlockWith('pw');
+    await fireEvent.press(screen.getByText('Leeren'));
+    const [title, message, buttons] = mockAlert.mock.calls[0] as [
+      string,
+      string,
+      { text: string; style?: string; onPress?: () => void }[],
+    ];
+    expect([title, message]).toEqual([
+      'Kanal leeren',
+      'Alle Nachrichten in diesem Kanal löschen? Das lässt sich nicht rückgängig machen.',
+    ]);
+    expect(buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Abbrechen', 'cancel'],
+      ['Leeren', 'destructive'],
+    ]);
+    await act(async () => buttons[1]?.onPress?.());
+    await flush();
+    expect(mockWipe).toHaveBeenCalledWith('secret');
+    for (const pending of mockPending.splice(0)) await act(async () => pending.finish());
+    await flush();
+    expect(screen.queryByText('vor dem Leeren')).toBeNull();
+    expect(screen.getByText('Noch keine Nachrichten. Schreib die erste!')).toBeTruthy();
+  });
+
+  it('empties the cache when emptying, so what the backend kept is decrypted afresh', async () => {
+    mockMessages.current = [enc('pw', 'bleibt')];
+    mockWipe.mockImplementationOnce(async () => {});
+    await mount(secretChannel, true);
+    await unlockWith('pw');
+    expect(mockDecrypt).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByText('Leeren'));
+    const buttons = mockAlert.mock.calls[0]?.[2] as { onPress?: () => void }[];
+    await act(async () => buttons[1]?.onPress?.());
+    await flush();
+    expect(mockDecrypt).toHaveBeenCalledTimes(2);
+    expect(shownTexts()).toEqual(['bleibt']);
+  });
+
+  it('encrypts before sending and reports an encryption failure without sending', async () => {
+    await mount(secretChannel);
+    await unlockWith('pw');
+    const composer = screen.getByPlaceholderText('Verschlüsselte Nachricht…');
+    await fireEvent.changeText(composer, ' geheim ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Senden' }));
+    await flush();
+    expect(mockEncrypt).toHaveBeenCalledWith('geheim', 'pw');
+    expect(mockSend).toHaveBeenCalledWith('g1', 'secret', `${ARMOR}:pw:geheim`, true);
+
+    mockEncrypt.mockRejectedValueOnce(new Error('kaputt'));
+    await fireEvent.changeText(composer, 'noch eins');
+    await fireEvent.press(screen.getByRole('button', { name: 'Senden' }));
+    await flush();
+    expect(screen.getByText('Verschlüsseln fehlgeschlagen.')).toBeTruthy();
+    expect(mockSend).toHaveBeenCalledTimes(1);
+    expect(composer.props.value).toBe('noch eins');
+  });
+});
