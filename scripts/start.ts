@@ -1,5 +1,7 @@
 // One command for a newcomer: installs what is missing, starts the local backend with
 // its demo data and the app on the web, pointed at it.
+import { mkdirSync } from 'node:fs';
+
 import { ensureInstalled } from './ensureInstalled.mjs';
 import { run, startService } from './steps.ts';
 
@@ -7,6 +9,7 @@ const BACKEND_PORT = process.env.TAFELROT_BACKEND_PORT ?? '54321';
 const WEB_PORT = process.env.TAFELROT_WEB_PORT ?? '8081';
 
 ensureInstalled();
+mkdirSync('.data', { recursive: true });
 const backend = await startService(
   'node',
   ['local-backend/src/main.ts'],
