@@ -31,6 +31,7 @@ export async function signUp(name: string, password: string): Promise<string | n
   }
 }
 
+/** Ends this device's session; "Überall abmelden" on the account page ends all of them. */
 export async function signOut(): Promise<void> {
-  await supabase.auth.signOut();
+  await supabase.auth.signOut({ scope: 'local' });
 }
