@@ -13,13 +13,19 @@ const SCRIPT = path.resolve(__dirname, '../../scripts/admin.ts');
 // As the npm script runs it: the repository's package.json names no module type.
 const NO_MODULE_TYPE_WARNING = '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON';
 
-async function admin(args: string[], env: NodeJS.ProcessEnv = {}) {
+async function admin(args: string[], env: Record<string, string> = {}) {
   try {
     const { stdout, stderr } = await run(
       process.execPath,
       [NO_MODULE_TYPE_WARNING, SCRIPT, ...args],
       {
-        env: { PATH: process.env.PATH, TAFELROT_ADMIN_BACKEND_URL: backendUrl(), ...env },
+        encoding: 'utf8',
+        env: {
+          NODE_ENV: 'test',
+          PATH: process.env.PATH ?? '',
+          TAFELROT_ADMIN_BACKEND_URL: backendUrl(),
+          ...env,
+        },
       },
     );
     return { code: 0, stdout, stderr };
