@@ -1,11 +1,17 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { Body, colors, font, radius, space } from '../ui';
-import { senderLine, UNREADABLE_TEXT } from './messageView';
+import { Body, colors, font, formatClock, radius, space } from '../ui';
+import { UNREADABLE_TEXT } from './messageView';
 import type { ChannelMessage } from './types';
 
 const OWN_BACKGROUND = 'rgba(193,18,31,0.15)';
+
+/** Sender, clock time and, for an encrypted message, the lock. */
+export function senderLine(message: ChannelMessage): string {
+  const name = message.display_name ? message.display_name : message.username;
+  return `${name} · ${formatClock(message.created_at)}${message.encrypted ? ' · 🔒' : ''}`;
+}
 
 export const MessageRow = memo(function MessageRow({
   message,

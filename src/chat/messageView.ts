@@ -1,5 +1,5 @@
 // What a chat row shows, and the decryption pass that fills the displayed texts.
-import { formatClock } from '../ui';
+// Free of React and of the kit, so the benchmark page can load it as it is.
 import { decryptText, looksEncrypted, type PasswordSession } from './encryption';
 import type { ChannelMessage } from './types';
 
@@ -14,11 +14,6 @@ export type Keying = {
   readonly session: PasswordSession;
   readonly cache: Map<string, string | null>;
 };
-
-export function senderLine(message: ChannelMessage): string {
-  const name = message.display_name ? message.display_name : message.username;
-  return `${name} · ${formatClock(message.created_at)}${message.encrypted ? ' · 🔒' : ''}`;
-}
 
 /** The text of a row, or null when it shows as unreadable. */
 export function rowText(
