@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+
+import { serviceClient } from '../tests/support/users';
+import { closeBrowser, openApp, screenshot, signInInApp, signUpInApp, uniqueName } from './harness';
+
+afterAll(closeBrowser);
+
+// The first foundations lesson of the curriculum seed.
+const FIRST_LESSON_ID = '00000000-0000-4000-8100-000000000101';
+const FIRST_LESSON = 'Wie funktioniert Demokratie?';
+
+type SeedQuestion = { options: string[]; correct_index: number };
+
+async function answerKey(): Promise<SeedQuestion[]> {
+  const { data, error } = await serviceClient()
+    .from('quiz_questions')
+    .select('options, correct_index')
+    .eq('node_id', FIRST_LESSON_ID)
+    .order('sort');
+  if (error || !data?.length) throw new Error(`answer key: ${error?.message}`);
+  return data as SeedQuestion[];
+}
+
+async function choose(page: Page, key: SeedQuestion[], pick: (q: SeedQuestion) => number) {
+  for (const question of key) {
+    const option = page.getByRole('radio', { name: question.options[pick(question)], exact: true });
+    await option.click();
+    await expect(option.getAttribute('aria-checked')).resolves.toBe('true');
+  }
+}
+
+const nodeCard = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title.replace(/[?.]/g, '\\$&')}, `) });
+
+describe('taking a lesson', () => {
+  it('fails, retries, passes, and the path and the XP follow', async () => {
+    const key = await answerKey();
+    const app = await openApp();
+    const { page } = app;
+    await signUpInApp(page, uniqueName('Lern'));
+
+    const start = page.getByRole('button', { name: `▶ Starte hier: ${FIRST_LESSON}` });
+    await start.waitFor();
+    await expect(page.getByText('0 XP', { exact: true }).count()).resolves.toBe(1);
+    const protest = nodeCard(page, 'Deine Rechte auf einer Demonstration');
+    await expect(protest.getAttribute('aria-label')).resolves.toContain('🔒 Erst Grundlagen');
+    await expect(protest.getAttribute('aria-disabled')).resolves.toBe('true');
+    await screenshot(page, 'learning-path-fresh');
+
+    await start.click();
+    await page.getByRole('heading', { name: FIRST_LESSON }).waitFor();
+    await page.getByRole('heading', { name: 'Teil 1: Herrschaft des Volkes' }).waitFor();
+    await page.getByText('Alle Staatsgewalt geht vom Volke aus.').first().waitFor();
+    const submit = page.getByRole('button', { name: 'Quiz abgeben' });
+    await expect(submit.getAttribute('aria-disabled')).resolves.toBe('true');
+    await screenshot(page, 'learning-lesson');
+
+    await choose(page, key, (q) => (q.correct_index + 1) % q.options.length);
+    await submit.scrollIntoViewIfNeeded();
+    await screenshot(page, 'learning-quiz');
+    await submit.click();
+    await page.getByRole('heading', { name: 'Nicht bestanden' }).waitFor();
+    await page.getByText(`0 von ${key.length} richtig · 0 %`).waitFor();
+    await page.getByText(`Richtig: ${key[0]!.options[key[0]!.correct_index]}`).waitFor();
+    await expect(
+      page
+        .getByText(/^\+\d+ XP$/)
+        .filter({ visible: true })
+        .count(),
+    ).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Nochmal versuchen' }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'learning-outcome-failed');
+
+    await page.getByRole('button', { name: 'Nochmal versuchen' }).click();
+    await expect(page.getByRole('radio', { checked: true }).count()).resolves.toBe(0);
+    await choose(page, key, (q) => q.correct_index);
+    await page.getByRole('button', { name: 'Quiz abgeben' }).click();
+    await page.getByRole('heading', { name: 'Bestanden 🎉' }).waitFor();
+    await page.getByText('+40 XP', { exact: true }).filter({ visible: true }).waitFor();
+    await expect(page.getByRole('button', { name: 'Nochmal versuchen' }).count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Zur Übersicht' }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'learning-outcome-passed');
+
+    await page.getByRole('button', { name: 'Zur Übersicht' }).click();
+    await expect(nodeCard(page, FIRST_LESSON).getAttribute('aria-label')).resolves.toContain(
+      '✓ Abgeschlossen',
+    );
+    await page.getByRole('button', { name: /^▶ Hier weitermachen: Grundrechte/ }).waitFor();
+    await screenshot(page, 'learning-path-after');
+
+    // XP and rank come from the held profile: a fresh start loads it again.
+    await page.reload();
+    await page.getByText('40 XP', { exact: true }).waitFor();
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('an administrator sees no locks and a game node only announces itself', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await signInInApp(page, 'Demo-Admin', 'tafelrot-demo-lokal');
+    const game = nodeCard(page, 'Planspiel: Die Kundgebung');
+    await expect(game.getAttribute('aria-label')).resolves.toContain('🎮 Spiel · +30 XP');
+    await expect(page.getByText(/🔒/).count()).resolves.toBe(0);
+    await game.click();
+    const dialog = page.getByRole('alertdialog', { name: 'Spiel' });
+    await dialog
+      .getByText(
+        /^Die Minispiele gibt es derzeit nur im Web auf [^\s:/]+\. In der App folgen sie in einer der nächsten Versionen\.$/,
+      )
+      .waitFor();
+    await screenshot(page, 'learning-game-alert');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Lernen' }).count()).resolves.toBe(1);
+    await app.close();
+  });
+});
