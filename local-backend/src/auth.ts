@@ -47,7 +47,9 @@ const USER_JSON = `
   )::text`;
 
 async function loadUser(tx: Tx, id: string): Promise<User | null> {
-  const rows = await tx.query(`select ${USER_JSON} as user from auth.users u where u.id = $1`, [id]);
+  const rows = await tx.query(`select ${USER_JSON} as user from auth.users u where u.id = $1`, [
+    id,
+  ]);
   return rows[0] ? (JSON.parse(String(rows[0].user)) as User) : null;
 }
 
@@ -122,7 +124,12 @@ async function signUp(incoming: Incoming, ctx: AuthContext): Promise<Reply> {
   const body = parseJsonBody(incoming);
   const given = credentials(body);
   if (!given || !EMAIL_PATTERN.test(given.email)) {
-    return authError(incoming, 400, 'validation_failed', 'Unable to validate email address: invalid format');
+    return authError(
+      incoming,
+      400,
+      'validation_failed',
+      'Unable to validate email address: invalid format',
+    );
   }
   if (given.password.length < MIN_PASSWORD_LENGTH) {
     return authError(
@@ -138,7 +145,9 @@ async function signUp(incoming: Incoming, ctx: AuthContext): Promise<Reply> {
   const passwordHash = await bcrypt.hash(given.password, BCRYPT_COST);
   try {
     const started = await ctx.db.transaction(async (tx) => {
-      const taken = await tx.query('select 1 from auth.users where lower(email) = $1', [given.email]);
+      const taken = await tx.query('select 1 from auth.users where lower(email) = $1', [
+        given.email,
+      ]);
       if (taken.length > 0) return null;
       const [created] = await tx.query(
         `insert into auth.users (email, encrypted_password, email_confirmed_at,
@@ -212,18 +221,29 @@ async function refreshGrant(incoming: Incoming, ctx: AuthContext): Promise<Reply
       'update auth.refresh_tokens set revoked = true, updated_at = now() where token_hash = $1 and not revoked',
       [tokenHash],
     );
-    await tx.query('update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1', [
-      sessionId,
-    ]);
+    await tx.query(
+      'update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1',
+      [sessionId],
+    );
     const refreshToken = await issueRefreshToken(tx, userId, sessionId, tokenHash);
     const user = await loadUser(tx, userId);
     return user ? { user, sessionId, refreshToken } : 'not_found';
   });
   if (outcome === 'not_found') {
-    return authError(incoming, 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    return authError(
+      incoming,
+      400,
+      'refresh_token_not_found',
+      'Invalid Refresh Token: Refresh Token Not Found',
+    );
   }
   if (outcome === 'reused') {
-    return authError(incoming, 400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    return authError(
+      incoming,
+      400,
+      'refresh_token_already_used',
+      'Invalid Refresh Token: Already Used',
+    );
   }
   return sessionReply(ctx, outcome.user, outcome.sessionId, outcome.refreshToken);
 }
@@ -234,12 +254,24 @@ type Verified = { claims: Claims & { sub: string; session_id: string } } | { ref
 async function verifiedSession(incoming: Incoming, ctx: AuthContext): Promise<Verified> {
   const token = bearerToken(incoming);
   if (token === null) {
-    return { refusal: authError(incoming, 401, 'no_authorization', 'This endpoint requires a valid Bearer token') };
+    return {
+      refusal: authError(
+        incoming,
+        401,
+        'no_authorization',
+        'This endpoint requires a valid Bearer token',
+      ),
+    };
   }
   const claims = verifyJwt(token, ctx.settings.jwtSecret, ctx.nowSeconds());
   if (!claims || typeof claims.sub !== 'string' || typeof claims.session_id !== 'string') {
     return {
-      refusal: authError(incoming, 403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token is invalid or expired'),
+      refusal: authError(
+        incoming,
+        403,
+        'bad_jwt',
+        'invalid JWT: unable to parse or verify signature, token is invalid or expired',
+      ),
     };
   }
   const rows = await ctx.db.transaction((tx) =>
@@ -250,7 +282,12 @@ async function verifiedSession(incoming: Incoming, ctx: AuthContext): Promise<Ve
   );
   if (rows.length === 0) {
     return {
-      refusal: authError(incoming, 403, 'session_not_found', 'Session from session_id claim in JWT does not exist'),
+      refusal: authError(
+        incoming,
+        403,
+        'session_not_found',
+        'Session from session_id claim in JWT does not exist',
+      ),
     };
   }
   return { claims: claims as Claims & { sub: string; session_id: string } };
@@ -260,7 +297,8 @@ async function getUser(incoming: Incoming, ctx: AuthContext): Promise<Reply> {
   const verified = await verifiedSession(incoming, ctx);
   if ('refusal' in verified) return verified.refusal;
   const user = await ctx.db.transaction((tx) => loadUser(tx, verified.claims.sub));
-  if (!user) return authError(incoming, 403, 'user_not_found', 'User from sub claim in JWT does not exist');
+  if (!user)
+    return authError(incoming, 403, 'user_not_found', 'User from sub claim in JWT does not exist');
   return jsonReply(200, user);
 }
 
@@ -287,7 +325,11 @@ async function logout(incoming: Incoming, ctx: AuthContext): Promise<Reply> {
 }
 
 /** Routes below /auth/v1. */
-export async function handleAuth(incoming: Incoming, route: string, ctx: AuthContext): Promise<Reply> {
+export async function handleAuth(
+  incoming: Incoming,
+  route: string,
+  ctx: AuthContext,
+): Promise<Reply> {
   const grant = incoming.query.get('grant_type');
   if (incoming.method === 'POST' && route === 'signup') return signUp(incoming, ctx);
   if (incoming.method === 'POST' && route === 'token' && grant === 'password') {

@@ -10,8 +10,7 @@ export type ApiRole = (typeof API_ROLES)[number];
 export type Caller = { role: ApiRole; claims: Claims };
 
 export type CallerResult =
-  | { ok: true; caller: Caller }
-  | { ok: false; reason: 'no_key' | 'bad_key' | 'bad_jwt' };
+  { ok: true; caller: Caller } | { ok: false; reason: 'no_key' | 'bad_key' | 'bad_jwt' };
 
 function roleOfKey(key: string, settings: Settings): ApiRole | null {
   if (key === settings.publishableKey) return 'anon';

@@ -24,7 +24,10 @@ const CORS_HEADERS = {
 };
 
 const KEY_REFUSALS = {
-  no_key: { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' },
+  no_key: {
+    message: 'No API key found in request',
+    hint: 'No `apikey` request header or url param was found.',
+  },
   bad_key: { message: 'Invalid API key', hint: 'Double check your API key.' },
   bad_jwt: { code: 'PGRST301', details: null, hint: null, message: 'Invalid or expired JWT' },
 };
@@ -34,7 +37,8 @@ async function dispatch(incoming: Incoming, ctx: ServerContext): Promise<Reply> 
   const segments = incoming.path.split('/').slice(1);
   const [service, version, ...rest] = segments;
   if (service === 'storage' && version === 'v1' && rest[0] === 'object' && rest[1] === 'public') {
-    if (incoming.method !== 'GET' && incoming.method !== 'HEAD') return jsonReply(405, { message: 'Method not allowed' });
+    if (incoming.method !== 'GET' && incoming.method !== 'HEAD')
+      return jsonReply(405, { message: 'Method not allowed' });
     return servePublicObject(ctx.settings.storageDir, rest.slice(2));
   }
   if ((service !== 'auth' && service !== 'rest') || version !== 'v1') {
@@ -58,7 +62,9 @@ function readBody(req: http.IncomingMessage): Promise<string | null> {
       size += chunk.length;
       if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
-    req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () =>
+      resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', reject);
   });
 }
@@ -79,7 +85,9 @@ async function answer(req: http.IncomingMessage, ctx: ServerContext): Promise<Re
   } catch (error) {
     // Only the kind of failure is logged: messages may quote request data.
     const { code, name } = error as { code?: string; name?: string };
-    console.error(`Internal error on ${incoming.method} ${incoming.path}: ${name ?? 'Error'} ${code ?? ''}`);
+    console.error(
+      `Internal error on ${incoming.method} ${incoming.path}: ${name ?? 'Error'} ${code ?? ''}`,
+    );
     return jsonReply(500, { message: 'Internal server error' });
   }
 }

@@ -45,7 +45,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publishableKey: nonEmpty(env.TAFELROT_PUBLISHABLE_KEY) ?? LOCAL_PUBLISHABLE_KEY,
     secretKey: nonEmpty(env.TAFELROT_SECRET_KEY) ?? LOCAL_SECRET_KEY,
     jwtSecret: nonEmpty(env.TAFELROT_JWT_SECRET) ?? LOCAL_JWT_SECRET,
-    storageDir: path.resolve(REPO_ROOT, nonEmpty(env.TAFELROT_STORAGE_DIR) ?? 'local-backend/storage'),
+    storageDir: path.resolve(
+      REPO_ROOT,
+      nonEmpty(env.TAFELROT_STORAGE_DIR) ?? 'local-backend/storage',
+    ),
     repoRoot: REPO_ROOT,
     schemaDir: path.resolve(REPO_ROOT, nonEmpty(env.TAFELROT_SCHEMA_DIR) ?? 'supabase'),
   };

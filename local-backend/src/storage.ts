@@ -17,7 +17,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.apk': 'application/vnd.android.package-archive',
 };
 
-const notFound = () => jsonReply(404, { statusCode: '404', error: 'not_found', message: 'Object not found' });
+const notFound = () =>
+  jsonReply(404, { statusCode: '404', error: 'not_found', message: 'Object not found' });
 
 /**
  * The file for `bucket/objectPath` below `root`, or null. Every segment must be a plain
@@ -31,7 +32,8 @@ export async function resolveObject(root: string, segments: string[]): Promise<s
   } catch {
     return null;
   }
-  const plain = (name: string) => name !== '' && name !== '.' && name !== '..' && !/[\\/\0]/.test(name);
+  const plain = (name: string) =>
+    name !== '' && name !== '.' && name !== '..' && !/[\\/\0]/.test(name);
   if (decoded.length < 2 || !decoded.every(plain)) return null;
   try {
     const realRoot = await realpath(root);

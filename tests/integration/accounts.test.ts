@@ -73,7 +73,10 @@ describe('sign-up and sign-in', () => {
 
   it.each([
     ['a wrong password', (email: string) => ({ email, password: 'nicht-das-passwort' })],
-    ['an unknown account', () => ({ email: usernameToEmail(uniqueUsername('Niemand')), password: TEST_PASSWORD })],
+    [
+      'an unknown account',
+      () => ({ email: usernameToEmail(uniqueUsername('Niemand')), password: TEST_PASSWORD }),
+    ],
   ])('refuses %s as invalid credentials', async (_case, credentials) => {
     const user = await newUser('Falsch');
     const { data, error } = await anonClient().auth.signInWithPassword(credentials(user.email));
@@ -140,13 +143,19 @@ describe('error shapes', () => {
     });
     expect(response.status).toBe(400);
     expect(response.headers.get('x-supabase-api-version')).toBe(API_VERSION);
-    expect(await response.json()).toEqual({ code: 'invalid_credentials', message: 'Invalid login credentials' });
+    expect(await response.json()).toEqual({
+      code: 'invalid_credentials',
+      message: 'Invalid login credentials',
+    });
   });
 
   it('answers {error_code, msg} to older clients', async () => {
     const { status, body } = await authPost('token?grant_type=password', credentials);
     expect(status).toBe(400);
-    expect(body).toMatchObject({ error_code: 'invalid_credentials', msg: 'Invalid login credentials' });
+    expect(body).toMatchObject({
+      error_code: 'invalid_credentials',
+      msg: 'Invalid login credentials',
+    });
   });
 
   it.each([
@@ -178,9 +187,13 @@ describe('sessions', () => {
     const second = refreshed.session?.refresh_token ?? '';
     expect(second).not.toBe(first);
     expect(refreshed.session?.user.id).toBe(user.id);
-    // Rotate once more, so that `first` is two generations old.
-    const third = await authPost('token?grant_type=refresh_token', { refresh_token: second });
-    expect(third.status).toBe(200);
+    // Two tabs refreshing with the same token at once both stay signed in.
+    const racing = await Promise.all(
+      [1, 2].map(() => authPost('token?grant_type=refresh_token', { refresh_token: second })),
+    );
+    expect(racing.map((answer) => answer.status)).toEqual([200, 200]);
+    const third = racing[0] ?? racing[1];
+    if (!third) throw new Error('no answer');
 
     const replay = await authPost(
       'token?grant_type=refresh_token',
@@ -189,7 +202,7 @@ describe('sessions', () => {
     );
     expect(replay.status).toBe(400);
     expect(replay.body.code).toBe('refresh_token_already_used');
-    // The theft response ended the whole session, newest token included.
+    // `first` is two generations old: its reuse ended the whole session, newest token included.
     const newest = await authPost('token?grant_type=refresh_token', {
       refresh_token: third.body.refresh_token,
     });
@@ -221,7 +234,9 @@ describe('sessions', () => {
     expect(data.user).toBeNull();
     expect(userError?.name).toBe('AuthSessionMissingError');
     expect((await laptop.auth.getSession()).data.session).toBeNull();
-    const refresh = await authPost('token?grant_type=refresh_token', { refresh_token: laptopRefresh });
+    const refresh = await authPost('token?grant_type=refresh_token', {
+      refresh_token: laptopRefresh,
+    });
     expect(refresh.status).toBe(400);
   });
 
@@ -259,11 +274,18 @@ describe('profile visibility', () => {
 
   it('lets nobody write profiles directly', async () => {
     const anna = await newUser('Schreib');
-    const update = await anna.client.from('profiles').update({ role: 'admin', xp: 9999 }).eq('id', anna.id);
+    const update = await anna.client
+      .from('profiles')
+      .update({ role: 'admin', xp: 9999 })
+      .eq('id', anna.id);
     expect(update.error?.code).toBe('42501');
     const remove = await anna.client.from('profiles').delete().eq('id', anna.id);
     expect(remove.error?.code).toBe('42501');
-    const { data } = await anna.client.from('profiles').select('role, xp').eq('id', anna.id).single();
+    const { data } = await anna.client
+      .from('profiles')
+      .select('role, xp')
+      .eq('id', anna.id)
+      .single();
     expect(data).toEqual({ role: 'user', xp: 0 });
   });
 
@@ -282,7 +304,11 @@ describe('profile visibility', () => {
       password: 'tafelrot-demo-lokal',
     });
     expect(error).toBeNull();
-    const { data: profile } = await demo.from('profiles').select('username, role').eq('id', data.user?.id ?? '').single();
+    const { data: profile } = await demo
+      .from('profiles')
+      .select('username, role')
+      .eq('id', data.user?.id ?? '')
+      .single();
     expect(profile).toEqual({ username: 'Demo-Admin', role: 'admin' });
     const { data: roles } = await serviceClient()
       .from('profiles')

@@ -4,7 +4,12 @@ import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-export type LocalBackend = { url: string; dataDir: string; logFile: string; stop: () => Promise<void> };
+export type LocalBackend = {
+  url: string;
+  dataDir: string;
+  logFile: string;
+  stop: () => Promise<void>;
+};
 
 const REPO_ROOT = path.resolve(__dirname, '../..');
 const READY_LINE = /Local backend listening on (http:\/\/\S+)/;
@@ -33,11 +38,16 @@ export async function startLocalBackend(
   });
   child.stdout.pipe(log, { end: false });
   child.stderr.pipe(log, { end: false });
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => resolve(code)),
+  );
 
   const url = await new Promise<string>((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => fail(new Error('the local backend did not start in time')), START_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => fail(new Error('the local backend did not start in time')),
+      START_TIMEOUT_MS,
+    );
     const fail = (error: Error) => {
       clearTimeout(timer);
       child.kill('SIGKILL');

@@ -62,7 +62,10 @@ export function usernameToEmail(username: string): string {
 /** A unique valid user name: the prefix (cut to 14 characters) and 8 random characters. */
 export function uniqueUsername(prefix: string): string {
   const clean = prefix.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 14) || 'u';
-  return `${clean}-${randomBytes(6).toString('base64url').replace(/[^A-Za-z0-9]/g, 'x').slice(0, 8)}`;
+  return `${clean}-${randomBytes(6)
+    .toString('base64url')
+    .replace(/[^A-Za-z0-9]/g, 'x')
+    .slice(0, 8)}`;
 }
 
 /** A freshly registered account, signed in on its own client. */

@@ -11,7 +11,11 @@ import { SqlWriter, aggregateSql, quoteIdent, selectSql, tableRef, whereSql } fr
 
 export type RestContext = { db: Database; catalog: () => Catalog };
 
-type Prefer = { representation: boolean; countExact: boolean; resolution: 'merge' | 'ignore' | null };
+type Prefer = {
+  representation: boolean;
+  countExact: boolean;
+  resolution: 'merge' | 'ignore' | null;
+};
 
 function readPrefer(incoming: Incoming): Prefer {
   const tokens = (header(incoming, 'prefer') ?? '').split(/[,\s]+/);
@@ -34,7 +38,13 @@ function wantsSingleObject(incoming: Incoming): boolean {
 const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
 
 /** The JSON answer for `count` rows in `body`, honouring a single-object request. */
-function rowsReply(incoming: Incoming, status: number, body: string, count: number, headers = {}): Reply {
+function rowsReply(
+  incoming: Incoming,
+  status: number,
+  body: string,
+  count: number,
+  headers = {},
+): Reply {
   if (wantsSingleObject(incoming)) {
     if (count !== 1) throw singleRowError(count);
     const rows = JSON.parse(body) as unknown[];
@@ -55,7 +65,11 @@ function singleRowError(count: number): ApiError {
 function findTable(catalog: Catalog, name: string): Table {
   const table = catalog.tables.get(name);
   if (!table) {
-    throw new ApiError(404, 'PGRST205', `Could not find the table '${EXPOSED_SCHEMA}.${name}' in the schema cache`);
+    throw new ApiError(
+      404,
+      'PGRST205',
+      `Could not find the table '${EXPOSED_SCHEMA}.${name}' in the schema cache`,
+    );
   }
   return table;
 }
@@ -80,7 +94,12 @@ function contentRange(offset: number, returned: number, total: number | null): s
   return `${range}/${total ?? '*'}`;
 }
 
-async function readTable(tx: Tx, incoming: Incoming, catalog: Catalog, table: Table): Promise<Reply> {
+async function readTable(
+  tx: Tx,
+  incoming: Incoming,
+  catalog: Catalog,
+  table: Table,
+): Promise<Reply> {
   const plan = planRead(catalog, table, incoming.query, { embedsAllowed: true });
   const prefer = readPrefer(incoming);
   const total = prefer.countExact ? await countRows(tx, plan, tableRef(table.name)) : null;
@@ -104,14 +123,22 @@ function bodyRows(incoming: Incoming, allowArray: boolean): Record<string, unkno
   return rows as Record<string, unknown>[];
 }
 
-function writtenColumns(incoming: Incoming, table: Table, rows: Record<string, unknown>[]): string[] {
+function writtenColumns(
+  incoming: Incoming,
+  table: Table,
+  rows: Record<string, unknown>[],
+): string[] {
   const listed = incoming.query.get('columns');
   const names = listed
     ? listed.split(',').map((name) => name.trim().replace(/^"(.*)"$/, '$1'))
     : [...new Set(rows.flatMap((row) => Object.keys(row)))];
   for (const name of names) {
     if (!table.columns.has(name)) {
-      throw new ApiError(400, 'PGRST204', `Could not find the '${name}' column of '${table.name}' in the schema cache`);
+      throw new ApiError(
+        400,
+        'PGRST204',
+        `Could not find the '${name}' column of '${table.name}' in the schema cache`,
+      );
     }
   }
   return names;
@@ -146,13 +173,19 @@ async function answerWrite(
   return rowsReply(incoming, status.representation, rows.body, rows.count);
 }
 
-async function insertRows(tx: Tx, incoming: Incoming, catalog: Catalog, table: Table): Promise<Reply> {
+async function insertRows(
+  tx: Tx,
+  incoming: Incoming,
+  catalog: Catalog,
+  table: Table,
+): Promise<Reply> {
   const rows = bodyRows(incoming, true);
   const columns = writtenColumns(incoming, table, rows);
   const w = new SqlWriter();
   const list = columns.map(quoteIdent).join(', ');
   const source = `json_populate_recordset(null::${tableRef(table.name)}, ${w.bind(JSON.stringify(rows))}::json)`;
-  const values = columns.length === 0 ? 'default values' : `(${list}) select ${list} from ${source}`;
+  const values =
+    columns.length === 0 ? 'default values' : `(${list}) select ${list} from ${source}`;
   const conflict = conflictSql(incoming, table, columns);
   return answerWrite(
     tx,
@@ -193,7 +226,12 @@ function filterPlan(incoming: Incoming, catalog: Catalog, table: Table, verb: st
   return plan;
 }
 
-async function updateRows(tx: Tx, incoming: Incoming, catalog: Catalog, table: Table): Promise<Reply> {
+async function updateRows(
+  tx: Tx,
+  incoming: Incoming,
+  catalog: Catalog,
+  table: Table,
+): Promise<Reply> {
   const [values] = bodyRows(incoming, false);
   const columns = writtenColumns(incoming, table, [values ?? {}]);
   const plan = filterPlan(incoming, catalog, table, 'UPDATE');
@@ -215,7 +253,12 @@ async function updateRows(tx: Tx, incoming: Incoming, catalog: Catalog, table: T
   );
 }
 
-async function deleteRows(tx: Tx, incoming: Incoming, catalog: Catalog, table: Table): Promise<Reply> {
+async function deleteRows(
+  tx: Tx,
+  incoming: Incoming,
+  catalog: Catalog,
+  table: Table,
+): Promise<Reply> {
   const plan = filterPlan(incoming, catalog, table, 'DELETE');
   const w = new SqlWriter();
   const alias = w.alias();
@@ -240,7 +283,11 @@ function pickFunction(catalog: Catalog, name: string, given: string[]): DbFuncti
   );
   if (fits.length === 1) return fits[0] as DbFunction;
   if (fits.length > 1) {
-    throw new ApiError(300, 'PGRST203', `Could not choose the best candidate function between several public.${name}`);
+    throw new ApiError(
+      300,
+      'PGRST203',
+      `Could not choose the best candidate function between several public.${name}`,
+    );
   }
   const signature = given.length > 0 ? `(${given.join(', ')})` : ' without parameters';
   throw new ApiError(
@@ -264,7 +311,12 @@ function rpcArguments(incoming: Incoming, overloads: DbFunction[]): Record<strin
   return Object.fromEntries([...incoming.query].filter(([key]) => names.has(key)));
 }
 
-async function callFunction(tx: Tx, incoming: Incoming, catalog: Catalog, name: string): Promise<Reply> {
+async function callFunction(
+  tx: Tx,
+  incoming: Incoming,
+  catalog: Catalog,
+  name: string,
+): Promise<Reply> {
   const args = rpcArguments(incoming, catalog.functions.get(name) ?? []);
   const fn = pickFunction(catalog, name, Object.keys(args));
   const w = new SqlWriter();
@@ -307,7 +359,11 @@ async function callFunction(tx: Tx, incoming: Incoming, catalog: Catalog, name: 
 function checkProfile(incoming: Incoming): void {
   const profile = header(incoming, 'accept-profile') ?? header(incoming, 'content-profile');
   if (profile !== undefined && profile !== EXPOSED_SCHEMA) {
-    throw new ApiError(406, 'PGRST106', `The schema must be one of the following: ${EXPOSED_SCHEMA}`);
+    throw new ApiError(
+      406,
+      'PGRST106',
+      `The schema must be one of the following: ${EXPOSED_SCHEMA}`,
+    );
   }
 }
 
@@ -333,11 +389,20 @@ function route(incoming: Incoming, path: string, catalog: Catalog) {
  * One REST request in one transaction, under the caller's role and claims, so that
  * grants and row-level security decide exactly as they do on the hosted service.
  */
-export async function handleRest(incoming: Incoming, path: string, caller: Caller, ctx: RestContext): Promise<Reply> {
+export async function handleRest(
+  incoming: Incoming,
+  path: string,
+  caller: Caller,
+  ctx: RestContext,
+): Promise<Reply> {
   try {
     checkProfile(incoming);
     const work = route(incoming, path, ctx.catalog());
-    if (!work) return jsonReply(405, new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${incoming.method}`).toBody());
+    if (!work)
+      return jsonReply(
+        405,
+        new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${incoming.method}`).toBody(),
+      );
     return await ctx.db.transaction(async (tx) => {
       await tx.query(
         `select set_config('role', $1::text, true),

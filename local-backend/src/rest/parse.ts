@@ -16,12 +16,33 @@ export type SelectItem =
     };
 
 export const OPERATORS = [
-  'eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch', 'is', 'in', 'cs', 'cd', 'ov',
+  'eq',
+  'neq',
+  'gt',
+  'gte',
+  'lt',
+  'lte',
+  'like',
+  'ilike',
+  'match',
+  'imatch',
+  'is',
+  'in',
+  'cs',
+  'cd',
+  'ov',
 ] as const;
 export type Operator = (typeof OPERATORS)[number];
 
 export type Condition =
-  | { kind: 'compare'; column: string; op: Operator; negated: boolean; value: string; list: string[] }
+  | {
+      kind: 'compare';
+      column: string;
+      op: Operator;
+      negated: boolean;
+      value: string;
+      list: string[];
+    }
   | { kind: 'group'; op: 'and' | 'or'; negated: boolean; conditions: Condition[] };
 
 export type OrderTerm = { column: string; descending: boolean; nulls: 'first' | 'last' | null };
@@ -42,7 +63,10 @@ class Cursor {
   }
   expect(char: string): void {
     if (this.peek() !== char) {
-      throw parseError(`failed to parse select parameter (${this.text})`, `expected "${char}" at ${this.index}`);
+      throw parseError(
+        `failed to parse select parameter (${this.text})`,
+        `expected "${char}" at ${this.index}`,
+      );
     }
     this.index += 1;
   }
@@ -51,14 +75,18 @@ class Cursor {
 function readName(cursor: Cursor): string {
   if (cursor.peek() === '"') {
     const end = cursor.text.indexOf('"', cursor.index + 1);
-    if (end < 0) throw parseError(`failed to parse select parameter (${cursor.text})`, 'unterminated quote');
+    if (end < 0)
+      throw parseError(`failed to parse select parameter (${cursor.text})`, 'unterminated quote');
     const name = cursor.text.slice(cursor.index + 1, end);
     cursor.index = end + 1;
     return name;
   }
   const match = /^[A-Za-z0-9_$]+/.exec(cursor.text.slice(cursor.index));
   if (!match) {
-    throw parseError(`failed to parse select parameter (${cursor.text})`, `unexpected "${cursor.peek()}" at ${cursor.index}`);
+    throw parseError(
+      `failed to parse select parameter (${cursor.text})`,
+      `unexpected "${cursor.peek()}" at ${cursor.index}`,
+    );
   }
   cursor.index += match[0].length;
   return match[0];
@@ -77,7 +105,10 @@ function readItem(cursor: Cursor): SelectItem {
     name = readName(cursor);
   }
   if (cursor.peek(2) === '::' || cursor.peek(2) === '->') {
-    throw parseError(`failed to parse select parameter (${cursor.text})`, 'casts and JSON paths are not supported');
+    throw parseError(
+      `failed to parse select parameter (${cursor.text})`,
+      'casts and JSON paths are not supported',
+    );
   }
   let hint: string | null = null;
   let inner = false;
@@ -89,7 +120,10 @@ function readItem(cursor: Cursor): SelectItem {
   }
   if (cursor.peek() !== '(') {
     if (hint !== null || inner) {
-      throw parseError(`failed to parse select parameter (${cursor.text})`, `"${name}" has a hint but no embedded list`);
+      throw parseError(
+        `failed to parse select parameter (${cursor.text})`,
+        `"${name}" has a hint but no embedded list`,
+      );
     }
     return { kind: 'column', name, alias };
   }
@@ -115,7 +149,10 @@ export function parseSelect(text: string | null): SelectItem[] {
   const cursor = new Cursor(compact);
   const items = readList(cursor);
   if (!cursor.done()) {
-    throw parseError(`failed to parse select parameter (${text})`, `unexpected "${cursor.peek()}" at ${cursor.index}`);
+    throw parseError(
+      `failed to parse select parameter (${text})`,
+      `unexpected "${cursor.peek()}" at ${cursor.index}`,
+    );
   }
   return items;
 }
@@ -178,7 +215,11 @@ export function parseComparison(column: string, text: string, inTree = false): C
   if (op === 'in') list = parseList(raw);
   if (op === 'is') {
     value = value.toLowerCase();
-    if (!IS_VALUES.has(value)) throw parseError(`failed to parse filter (${text})`, 'is takes null, not_null, true, false or unknown');
+    if (!IS_VALUES.has(value))
+      throw parseError(
+        `failed to parse filter (${text})`,
+        'is takes null, not_null, true, false or unknown',
+      );
   }
   if (op === 'like' || op === 'ilike') value = value.replace(/\*/g, '%');
   return { kind: 'compare', column, op, negated, value, list };
@@ -195,7 +236,10 @@ function parseTreeItem(text: string): Condition {
 /** `or=(a.eq.1,and(b.gt.2,c.is.null))`. */
 export function parseGroup(op: 'and' | 'or', negated: boolean, text: string): Condition {
   if (!text.startsWith('(') || !text.endsWith(')')) {
-    throw parseError(`failed to parse logic tree (${text})`, 'a logic tree is written (a.eq.1,b.eq.2)');
+    throw parseError(
+      `failed to parse logic tree (${text})`,
+      'a logic tree is written (a.eq.1,b.eq.2)',
+    );
   }
   const conditions = splitTopLevel(text.slice(1, -1)).map(parseTreeItem);
   return { kind: 'group', op, negated, conditions };

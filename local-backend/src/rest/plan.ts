@@ -52,7 +52,10 @@ function findRelationship(catalog: Catalog, parent: string, child: Table, hint: 
     if (!matchesHint) return [];
     const found: { toMany: boolean; joins: [string, string][] }[] = [];
     if (fk.fromTable === parent && fk.toTable === child.name) {
-      found.push({ toMany: false, joins: fk.fromColumns.map((c, i) => [c, fk.toColumns[i] ?? '']) });
+      found.push({
+        toMany: false,
+        joins: fk.fromColumns.map((c, i) => [c, fk.toColumns[i] ?? '']),
+      });
     }
     if (fk.fromTable === child.name && fk.toTable === parent) {
       found.push({ toMany: true, joins: fk.toColumns.map((c, i) => [c, fk.fromColumns[i] ?? '']) });
@@ -84,7 +87,11 @@ function planItems(catalog: Catalog, source: Source, items: SelectItem[], embeds
   return items.map((item): PlanItem => {
     if (item.kind === 'star') return item;
     if (item.kind === 'column') {
-      return { kind: 'column', column: checkColumn(source, item.name), key: item.alias ?? item.name };
+      return {
+        kind: 'column',
+        column: checkColumn(source, item.name),
+        key: item.alias ?? item.name,
+      };
     }
     const table = catalog.tables.get(item.name);
     if (!embedsAllowed || !table) {
@@ -122,7 +129,8 @@ function planAt(root: Plan, path: string[], key: string): Plan {
       (item): item is Extract<PlanItem, { kind: 'embed' }> =>
         item.kind === 'embed' && item.embed.key === step,
     );
-    if (!embed) throw parseError(`"${key}" names "${step}", which is not embedded in the select list`);
+    if (!embed)
+      throw parseError(`"${key}" names "${step}", which is not embedded in the select list`);
     plan = embed.embed.plan;
   }
   return plan;

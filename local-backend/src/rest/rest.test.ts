@@ -46,25 +46,53 @@ describe('reads', () => {
     ['a column list', 'authors?select=id,name&id=eq.1', [{ id: 1, name: 'Rosa' }]],
     ['an alias', 'authors?select=who:name&id=eq.2', [{ who: 'Karl' }]],
     ['neq, ordered descending', 'authors?select=id&id=neq.2&order=id.desc', [{ id: 3 }, { id: 1 }]],
-    ['gt and lte together', 'books?select=id&pages=gt.100&pages=lte.450&order=id', [{ id: 10 }, { id: 11 }]],
+    [
+      'gt and lte together',
+      'books?select=id&pages=gt.100&pages=lte.450&order=id',
+      [{ id: 10 }, { id: 11 }],
+    ],
     ['gte on timestamps', 'books?select=id&published=gte.1900-01-01T00:00:00Z', [{ id: 11 }]],
     ['is.null', 'books?select=id&author_id=is.null', [{ id: 13 }]],
-    ['not.is.null, nulls first', 'authors?select=id&order=born.desc.nullsfirst', [{ id: 3 }, { id: 1 }, { id: 2 }]],
+    [
+      'not.is.null, nulls first',
+      'authors?select=id&order=born.desc.nullsfirst',
+      [{ id: 3 }, { id: 1 }, { id: 2 }],
+    ],
     ['nulls last', 'authors?select=id&order=born.asc.nullslast', [{ id: 2 }, { id: 1 }, { id: 3 }]],
-    ['in with a quoted member', 'books?select=id&title=in.("Anonym, mit Komma","Das Kapital")&order=id', [{ id: 12 }, { id: 13 }]],
+    [
+      'in with a quoted member',
+      'books?select=id&title=in.("Anonym, mit Komma","Das Kapital")&order=id',
+      [{ id: 12 }, { id: 13 }],
+    ],
     ['an empty in list', 'books?select=id&id=in.()', []],
     ['like with *', 'books?select=id&title=like.*Kapital*&order=id', [{ id: 11 }, { id: 12 }]],
     ['ilike', 'books?select=id&title=ilike.das%25', [{ id: 12 }]],
     ['not.eq', 'authors?select=id&id=not.eq.1&order=id', [{ id: 2 }, { id: 3 }]],
-    ['or with a nested and', 'books?select=id&or=(pages.lt.50,and(author_id.eq.1,pages.gt.200))&order=id', [{ id: 11 }, { id: 13 }]],
+    [
+      'or with a nested and',
+      'books?select=id&or=(pages.lt.50,and(author_id.eq.1,pages.gt.200))&order=id',
+      [{ id: 11 }, { id: 13 }],
+    ],
     ['array contains', 'authors?select=id&tags=cs.{briefe}', [{ id: 1 }]],
     ['limit and offset', 'authors?select=id&order=id&limit=1&offset=1', [{ id: 2 }]],
     ['a value with quotes and a semicolon', "authors?select=id&name=eq.O'Brien; drop", [{ id: 3 }]],
     ['an injection attempt as a plain value', "books?select=id&title=eq.x' or '1'='1", []],
-    ['a to-one embed', 'books?select=title,authors(name)&id=eq.12', [{ title: 'Das Kapital', authors: { name: 'Karl' } }]],
+    [
+      'a to-one embed',
+      'books?select=title,authors(name)&id=eq.12',
+      [{ title: 'Das Kapital', authors: { name: 'Karl' } }],
+    ],
     ['a missing to-one embed', 'books?select=id,authors(*)&id=eq.13', [{ id: 13, authors: null }]],
-    ['a to-many embed with its own order', 'authors?select=name,books(id)&id=eq.1&books.order=id.desc', [{ name: 'Rosa', books: [{ id: 11 }, { id: 10 }] }]],
-    ['an inner embed with a filter on it', 'books?select=id,authors!inner(name)&authors.name=eq.Karl', [{ id: 12, authors: { name: 'Karl' } }]],
+    [
+      'a to-many embed with its own order',
+      'authors?select=name,books(id)&id=eq.1&books.order=id.desc',
+      [{ name: 'Rosa', books: [{ id: 11 }, { id: 10 }] }],
+    ],
+    [
+      'an inner embed with a filter on it',
+      'books?select=id,authors!inner(name)&authors.name=eq.Karl',
+      [{ id: 12, authors: { name: 'Karl' } }],
+    ],
   ])('%s', async (_case, route, expected) => {
     const { status, body } = await call(route);
     expect(status).toBe(200);
@@ -84,13 +112,20 @@ describe('reads', () => {
     });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-range')).toBe('*/200');
-    const paged = await call('numbers?select=n&order=n&limit=10&offset=5', { headers: { prefer: 'count=exact' } });
+    const paged = await call('numbers?select=n&order=n&limit=10&offset=5', {
+      headers: { prefer: 'count=exact' },
+    });
     expect(paged.range).toBe('5-14/1200');
   });
 
   it.each([
     ['exactly one row', 'authors?select=name&id=eq.1', 200, { name: 'Rosa' }],
-    ['no row', 'authors?id=eq.99', 406, expect.objectContaining({ code: 'PGRST116', details: 'The result contains 0 rows' })],
+    [
+      'no row',
+      'authors?id=eq.99',
+      406,
+      expect.objectContaining({ code: 'PGRST116', details: 'The result contains 0 rows' }),
+    ],
     ['several rows', 'authors', 406, expect.objectContaining({ code: 'PGRST116' })],
   ])('answers a single-object read of %s', async (_case, route, status, body) => {
     const result = await call(route, { headers: { accept: OBJECT } });
@@ -108,7 +143,12 @@ describe('refused requests', () => {
     ['an unknown column in order', 'authors?order=secret', 400, '42703'],
     ['a semicolon in select', 'authors?select=id;drop table public.books', 400, 'PGRST100'],
     ['a quoted name smuggling SQL', 'authors?select="id"",(select 1)--"', 400, 'PGRST100'],
-    ['a quoted name that is not a column', 'authors?select="id; drop table public.books"', 400, '42703'],
+    [
+      'a quoted name that is not a column',
+      'authors?select="id; drop table public.books"',
+      400,
+      '42703',
+    ],
     ['a semicolon in order', 'authors?order=id;drop table public.books', 400, 'PGRST100'],
     ['an order modifier that is SQL', 'authors?order=id.desc nulls last', 400, 'PGRST100'],
     ['an unknown operator', 'authors?id=between.1', 400, 'PGRST100'],
@@ -166,7 +206,11 @@ describe('writes and procedures', () => {
     expect(minimal).toMatchObject({ status: 201, body: undefined });
     const many = await call(
       'notes?select=body,owner',
-      asUser({ method: 'POST', body: [{ body: 'zweite' }, { body: 'dritte' }], headers: { prefer: 'return=representation' } }),
+      asUser({
+        method: 'POST',
+        body: [{ body: 'zweite' }, { body: 'dritte' }],
+        headers: { prefer: 'return=representation' },
+      }),
     );
     expect(many.status).toBe(201);
     expect(many.body).toEqual([
@@ -178,7 +222,11 @@ describe('writes and procedures', () => {
   it('updates and deletes only filtered, visible rows', async () => {
     const updated = await call(
       'notes?body=eq.erste',
-      asUser({ method: 'PATCH', body: { body: 'geaendert' }, headers: { prefer: 'return=representation' } }),
+      asUser({
+        method: 'PATCH',
+        body: { body: 'geaendert' },
+        headers: { prefer: 'return=representation' },
+      }),
     );
     expect(updated.status).toBe(200);
     expect(updated.body).toEqual([expect.objectContaining({ body: 'geaendert' })]);
@@ -199,7 +247,11 @@ describe('writes and procedures', () => {
 
   it('answers a broken foreign key with 409', async () => {
     const owner = '00000000-0000-4000-8000-000000000009';
-    const result = await call('notes', { method: 'POST', body: { body: 'waise', owner }, key: SERVICE_KEY });
+    const result = await call('notes', {
+      method: 'POST',
+      body: { body: 'waise', owner },
+      key: SERVICE_KEY,
+    });
     expect(result).toMatchObject({ status: 409, body: { code: '23503' } });
   });
 
@@ -214,21 +266,72 @@ describe('writes and procedures', () => {
       body: JSON.stringify({ email: 'zweite@tafelrot.invalid', password: 'lange-genug-2' }),
     });
     const other = (await response.json()) as { user: { id: string } };
-    const result = await call('notes', asUser({ method: 'POST', body: { body: 'fremd', owner: other.user.id } }));
+    const result = await call(
+      'notes',
+      asUser({ method: 'POST', body: { body: 'fremd', owner: other.user.id } }),
+    );
     expect(result).toMatchObject({ status: 403, body: { code: '42501' } });
   });
 
   it.each<[string, string, Request, number, unknown]>([
-    ['a set-returning function', 'rpc/books_by?select=id', { method: 'POST', body: { p_author: 1 } }, 200, [{ id: 10 }, { id: 11 }]],
-    ['filters on function rows', 'rpc/books_by?pages=gt.200', { method: 'POST', body: { p_author: 1 } }, 200, [expect.objectContaining({ id: 11 })]],
-    ['a scalar function with a default', 'rpc/add_numbers', { method: 'POST', body: { p_a: 41 } }, 200, 42],
+    [
+      'a set-returning function',
+      'rpc/books_by?select=id',
+      { method: 'POST', body: { p_author: 1 } },
+      200,
+      [{ id: 10 }, { id: 11 }],
+    ],
+    [
+      'filters on function rows',
+      'rpc/books_by?pages=gt.200',
+      { method: 'POST', body: { p_author: 1 } },
+      200,
+      [expect.objectContaining({ id: 11 })],
+    ],
+    [
+      'a scalar function with a default',
+      'rpc/add_numbers',
+      { method: 'POST', body: { p_a: 41 } },
+      200,
+      42,
+    ],
     ['a GET call', 'rpc/add_numbers?p_a=1&p_b=2', {}, 200, 3],
-    ['an array argument', 'rpc/tag_count', { method: 'POST', body: { p_tags: ['a', "b'; drop"] } }, 200, 2],
+    [
+      'an array argument',
+      'rpc/tag_count',
+      { method: 'POST', body: { p_tags: ['a', "b'; drop"] } },
+      200,
+      2,
+    ],
     ['a json result', 'rpc/summary', { method: 'POST', body: {} }, 200, { authors: 3 }],
-    ['a void function', 'rpc/refuse?x=1', { method: 'POST', body: { p_reason: 'Nein danke.' } }, 400, expect.objectContaining({ code: 'P0001', message: 'tafelrot: Nein danke.' })],
-    ['an unknown argument', 'rpc/add_numbers', { method: 'POST', body: { p_c: 1 } }, 404, expect.objectContaining({ code: 'PGRST202' })],
-    ['an unknown function', 'rpc/pg_sleep', { method: 'POST', body: {} }, 404, expect.objectContaining({ code: 'PGRST202' })],
-    ['an argument of the wrong type', 'rpc/add_numbers', { method: 'POST', body: { p_a: 'eins' } }, 400, expect.objectContaining({ code: '22P02' })],
+    [
+      'a void function',
+      'rpc/refuse?x=1',
+      { method: 'POST', body: { p_reason: 'Nein danke.' } },
+      400,
+      expect.objectContaining({ code: 'P0001', message: 'tafelrot: Nein danke.' }),
+    ],
+    [
+      'an unknown argument',
+      'rpc/add_numbers',
+      { method: 'POST', body: { p_c: 1 } },
+      404,
+      expect.objectContaining({ code: 'PGRST202' }),
+    ],
+    [
+      'an unknown function',
+      'rpc/pg_sleep',
+      { method: 'POST', body: {} },
+      404,
+      expect.objectContaining({ code: 'PGRST202' }),
+    ],
+    [
+      'an argument of the wrong type',
+      'rpc/add_numbers',
+      { method: 'POST', body: { p_a: 'eins' } },
+      400,
+      expect.objectContaining({ code: '22P02' }),
+    ],
   ])('calls %s', async (_case, route, request, status, expected) => {
     const result = await call(route, request);
     expect(result.status).toBe(status);
@@ -236,7 +339,11 @@ describe('writes and procedures', () => {
   });
 
   it('answers a single object from a set-returning function', async () => {
-    const result = await call('rpc/books_by?id=eq.12', { method: 'POST', body: { p_author: 2 }, headers: { accept: OBJECT } });
+    const result = await call('rpc/books_by?id=eq.12', {
+      method: 'POST',
+      body: { p_author: 2 },
+      headers: { accept: OBJECT },
+    });
     expect(result).toMatchObject({ status: 200, body: { id: 12, title: 'Das Kapital' } });
   });
 });
@@ -244,7 +351,9 @@ describe('writes and procedures', () => {
 describe('statement text', () => {
   const columns = (names: string[]) => new Map(names.map((name) => [name, { name, type: 'text' }]));
   const catalog: Catalog = {
-    tables: new Map([['books', { name: 'books', columns: columns(['id', 'title']), primaryKey: ['id'] }]]),
+    tables: new Map([
+      ['books', { name: 'books', columns: columns(['id', 'title']), primaryKey: ['id'] }],
+    ]),
     foreignKeys: [],
     functions: new Map(),
   };
@@ -260,7 +369,12 @@ describe('statement text', () => {
     if (!table) throw new Error('fixture');
     const w = new SqlWriter();
     const alias = w.alias();
-    const sql = selectSql(w, planRead(catalog, table, query, { embedsAllowed: true }), `${tableRef('books')} ${alias}`, alias);
+    const sql = selectSql(
+      w,
+      planRead(catalog, table, query, { embedsAllowed: true }),
+      `${tableRef('books')} ${alias}`,
+      alias,
+    );
     expect(sql).not.toContain('drop');
     expect(w.params.filter((param) => param === hostile)).toHaveLength(3);
     expect(sql).toContain('"public"."books" t0');

@@ -27,7 +27,17 @@ export function tableRef(name: string): string {
   return `${quoteIdent(EXPOSED_SCHEMA)}.${quoteIdent(name)}`;
 }
 
-const COMPARISONS = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', cs: '@>', cd: '<@', ov: '&&' };
+const COMPARISONS = {
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+  cs: '@>',
+  cd: '<@',
+  ov: '&&',
+};
 const PATTERNS = { like: 'like', ilike: 'ilike', match: '~', imatch: '~*' };
 const IS_TESTS: Record<string, string> = {
   null: 'is null',
@@ -47,7 +57,8 @@ function conditionSql(w: SqlWriter, source: Source, alias: string, condition: Co
   let sql: string;
   if (condition.kind === 'group') {
     const parts = condition.conditions.map((inner) => conditionSql(w, source, alias, inner));
-    sql = parts.length === 0 ? 'true' : `(${parts.join(condition.op === 'and' ? ' and ' : ' or ')})`;
+    sql =
+      parts.length === 0 ? 'true' : `(${parts.join(condition.op === 'and' ? ' and ' : ' or ')})`;
   } else {
     const column = columnOf(source, condition.column);
     const ref = `${alias}.${quoteIdent(column.name)}`;
@@ -56,7 +67,10 @@ function conditionSql(w: SqlWriter, source: Source, alias: string, condition: Co
     const { op } = condition;
     if (op === 'is') sql = `${ref} ${IS_TESTS[condition.value]}`;
     else if (op === 'in') {
-      sql = condition.list.length === 0 ? 'false' : `${ref} in (${condition.list.map(typed).join(', ')})`;
+      sql =
+        condition.list.length === 0
+          ? 'false'
+          : `${ref} in (${condition.list.map(typed).join(', ')})`;
     } else if (op in PATTERNS) {
       sql = `${ref}::text ${PATTERNS[op as keyof typeof PATTERNS]} ${w.bind(condition.value)}`;
     } else sql = `${ref} ${COMPARISONS[op as keyof typeof COMPARISONS]} ${typed(condition.value)}`;
@@ -103,7 +117,8 @@ export function projectionSql(w: SqlWriter, plan: Plan, alias: string): string {
   return plan.items
     .map((item) => {
       if (item.kind === 'star') return `${alias}.*`;
-      if (item.kind === 'column') return `${alias}.${quoteIdent(item.column)} as ${quoteIdent(item.key)}`;
+      if (item.kind === 'column')
+        return `${alias}.${quoteIdent(item.column)} as ${quoteIdent(item.key)}`;
       return embedSql(w, item.embed, alias);
     })
     .join(', ');
