@@ -1,3 +1,5 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -37,7 +39,15 @@ const optional: UpdateInfo = {
   mandatory: false,
 };
 
+const Tabs = createBottomTabNavigator();
+const Blank = () => null;
+
 async function mount(...results: (UpdateInfo | null)[]) {
+  return mountWith(null, results);
+}
+
+/** The banner inside a navigation container, beside the given navigator (as the root mounts it). */
+async function mountWith(navigator: React.ReactNode, results: (UpdateInfo | null)[]) {
   mockPending.push(...results);
   const view = await render(
     <SafeAreaProvider
@@ -46,7 +56,10 @@ async function mount(...results: (UpdateInfo | null)[]) {
         insets: { top: 0, left: 0, right: 0, bottom: 24 },
       }}
     >
-      <UpdateBanner />
+      <NavigationContainer>
+        {navigator}
+        <UpdateBanner />
+      </NavigationContainer>
     </SafeAreaProvider>,
   );
   return view;
@@ -72,6 +85,17 @@ describe('UpdateBanner', () => {
       bottom: 36,
       left: 12,
     });
+  });
+
+  it('floats above the tab bar while the main tabs are shown', async () => {
+    await mountWith(
+      <Tabs.Navigator>
+        <Tabs.Screen name="Welt" component={Blank} />
+      </Tabs.Navigator>,
+      [optional],
+    );
+    // 12 units above the 62-unit tab bar, which sits on the bottom inset of 24.
+    expect(screen.getByTestId('update-banner')).toHaveStyle({ bottom: 98 });
   });
 
   it('checks again only when the app becomes active', async () => {

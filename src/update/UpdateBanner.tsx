@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { NavigationContainerRefContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { AppState, Linking, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,11 +9,34 @@ import { checkForApkUpdate } from './checkForApkUpdate';
 import { isHttpsAddress } from './manifest';
 
 const EDGE = 12;
+// Height of the main tabs' bar (src/shell/MainTabs.tsx): the banner floats above it, so that
+// even a mandatory banner leaves every tab reachable.
+const TAB_BAR_HEIGHT = 62;
+
+/** Whether the main tabs (and so their bar) are what the navigation container shows. */
+function useTabBarShown(): boolean {
+  const container = useContext(NavigationContainerRefContext);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!container) return;
+    // The first navigator's state is only readable once the container is ready.
+    const read = () => setShown(container.isReady() && container.getRootState()?.type === 'tab');
+    read();
+    const offReady = container.addListener('ready', read);
+    const offState = container.addListener('state', read);
+    return () => {
+      offReady();
+      offState();
+    };
+  }, [container]);
+  return shown;
+}
 
 /** Announces a newer build over every screen; checks at start and on each return to the foreground. */
 export function UpdateBanner() {
   const [state, setState] = useState(INITIAL_BANNER);
   const insets = useSafeAreaInsets();
+  const tabBarShown = useTabBarShown();
 
   useEffect(() => {
     let mounted = true;
@@ -42,7 +66,7 @@ export function UpdateBanner() {
         position: 'absolute',
         left: EDGE,
         right: EDGE,
-        bottom: EDGE + insets.bottom,
+        bottom: EDGE + insets.bottom + (tabBarShown ? TAB_BAR_HEIGHT : 0),
         backgroundColor: colors.coal,
         borderWidth: 1,
         borderColor: colors.gold,
