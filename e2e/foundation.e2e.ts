@@ -63,7 +63,7 @@ describe('start-up', () => {
 
 describe('accounts in the browser', () => {
   it('registers Max-style, signs out, and signs in again with another letter case', async () => {
-    const name = uniqueName('Max');
+    const name = 'Max-1';
     const app = await openApp();
     const { page } = app;
     await page.getByRole('heading', { name: 'Tafelrot' }).waitFor();
