@@ -38,7 +38,11 @@ beforeEach(() => {
 });
 
 const INSTALLED = 41;
-const valid = { versionCode: 42, versionName: '1.4.0', apkUrl: 'https://dl.example/tafelrot-42.apk' };
+const valid = {
+  versionCode: 42,
+  versionName: '1.4.0',
+  apkUrl: 'https://dl.example/tafelrot-42.apk',
+};
 
 function serve(manifest: unknown, status = 200) {
   answer = { status, body: JSON.stringify(manifest) };
