@@ -15,7 +15,8 @@ const BACKEND_PORT = Number(process.env.TAFELROT_TEST_BACKEND_PORT ?? 54331);
 const WEB_PORT = Number(process.env.TAFELROT_TEST_WEB_PORT ?? 8091);
 const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
-const WEB_BUILD = join('.data', 'web-test');
+// Parallel runs on other ports need their own export, or they overwrite each other's.
+const WEB_BUILD = process.env.TAFELROT_TEST_WEB_BUILD ?? join('.data', 'web-test');
 
 const [mode = 'all', ...files] = process.argv.slice(2);
 const tallies: Record<string, Tally> = {};
