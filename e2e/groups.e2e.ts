@@ -1,0 +1,237 @@
+import type { Page } from 'playwright-core';
+
+import { serviceClient } from '../tests/support/users';
+import { closeBrowser, openApp, screenshot, signInInApp, signUpInApp, uniqueName } from './harness';
+
+afterAll(closeBrowser);
+
+// Two people in two browsers: a leader and a newcomer who joins by link, is invited by UID
+// into a second group, is made a leader, and takes over when the first leader leaves.
+
+async function createGroup(slug: string, name: string, leader: string): Promise<void> {
+  const { error } = await serviceClient().rpc('admin_create_group', {
+    p_slug: slug,
+    p_name: name,
+    p_leader_username: leader,
+    p_description: 'Für die Reise durch den Browser.',
+  });
+  if (error) throw new Error(`admin_create_group: ${error.message}`);
+}
+
+async function openTab(page: Page, tab: 'Gruppen' | 'Konto') {
+  await page.getByRole('tab', { name: new RegExp(tab) }).click();
+}
+
+// The Gruppen tab keeps its stack: come back to the list from a group left open there.
+async function openGroupList(page: Page) {
+  await openTab(page, 'Gruppen');
+  const back = page.getByRole('link', { name: '← Meine Gruppen' });
+  if (await back.isVisible()) await back.click();
+  await page.getByRole('heading', { name: 'Meine Gruppen' }).waitFor();
+}
+
+async function openGroup(page: Page, name: string) {
+  await openGroupList(page);
+  await page.getByRole('button', { name }).click();
+  await page.getByRole('heading', { name: 'Mitglieder' }).waitFor();
+}
+
+async function answerAlert(page: Page, button: string) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: button }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('joining and handing over a group', () => {
+  it('link, UID invitation, promotion, leaving, and the log as sentences', async () => {
+    const stamp = Date.now().toString(36);
+    const leaderName = uniqueName('Leitung');
+    const joinerName = uniqueName('Neu');
+    const groupName = `Kiezrunde ${stamp}`;
+    const secondGroup = `Nachbarschaft ${stamp}`;
+
+    const leaderApp = await openApp();
+    const joinerApp = await openApp();
+    const leader = leaderApp.page;
+    const joiner = joinerApp.page;
+    await signUpInApp(leader, leaderName);
+    await signUpInApp(joiner, joinerName);
+    await createGroup(`kiez-${stamp}`, groupName, leaderName);
+    await createGroup(`nachbar-${stamp}`, secondGroup, leaderName);
+
+    // The leader creates a one-time link in the panel.
+    await openGroup(leader, groupName);
+    await leader.getByText('Du bist Leitung').waitFor();
+    await leader.getByRole('button', { name: 'Neuen Einmal-Link erstellen' }).click();
+    const linkText = leader.getByText(/\/einladung\/[A-Za-z0-9_-]{32}$/);
+    await linkText.waitFor();
+    const link = (await linkText.textContent()) ?? '';
+    await leader.getByText('Offene Einladungen (1)').waitFor();
+    await leader.getByText(/^Einmal-Link · \d{1,2}\.\d{1,2}\.\d{4}$/).waitFor();
+
+    // The newcomer pastes the whole link on the account page.
+    await openTab(joiner, 'Konto');
+    await joiner.getByRole('textbox', { name: 'Link oder Code einfügen' }).fill(`  ${link}  `);
+    await joiner.getByRole('button', { name: 'Einlösen' }).click();
+    await joiner.getByText('Beigetreten. Die Gruppe erscheint jetzt unter Gruppen.').waitFor();
+    await expect(
+      joiner.getByRole('textbox', { name: 'Link oder Code einfügen' }).inputValue(),
+    ).resolves.toBe('');
+
+    // Redeeming the same link again is refused with the backend's own words.
+    await joiner.getByRole('textbox', { name: 'Link oder Code einfügen' }).fill(link);
+    await joiner.getByRole('button', { name: 'Einlösen' }).click();
+    await joiner.getByText('Diese Einladung wurde schon verwendet.').waitFor();
+
+    await openGroup(joiner, groupName);
+    await joiner.getByText(`${joinerName} (du)`).waitFor();
+    await expect(joiner.getByText('Du bist Leitung').count()).resolves.toBe(0);
+    await expect(joiner.getByRole('heading', { name: '🛠 Leitung' }).count()).resolves.toBe(0);
+    await expect(joiner.getByRole('button', { name: 'Entfernen' }).count()).resolves.toBe(0);
+    await screenshot(joiner, 'groups-group-as-member');
+
+    // The leader invites the newcomer by UID into the second group.
+    await openTab(joiner, 'Konto');
+    const uid = (await joiner.getByText(/^\d{3} \d{3} \d{3}$/).textContent()) ?? '';
+    await openGroup(leader, secondGroup);
+    await leader.getByRole('textbox', { name: '9-stellige UID, z. B. 483920175' }).fill(uid);
+    await leader.getByRole('button', { name: 'Einladen' }).click();
+    await leader.getByText(`Einladung an ${joinerName} verschickt.`).waitFor();
+    await leader.getByText(/^Per UID · /).waitFor();
+
+    await openTab(joiner, 'Gruppen');
+    await openTab(joiner, 'Konto');
+    // The account page reloads its invitations when it gains focus.
+    await joiner.getByRole('heading', { name: '📨 Einladungen' }).waitFor();
+    await joiner.getByText('Du wurdest in eine Gruppe eingeladen.').waitFor();
+    await screenshot(joiner, 'groups-account-page');
+    await joiner.getByRole('button', { name: 'Annehmen' }).click();
+    await joiner.getByRole('heading', { name: '📨 Einladungen' }).waitFor({ state: 'detached' });
+    await openGroupList(joiner);
+    await joiner.getByRole('button', { name: secondGroup }).waitFor();
+    await joiner.getByRole('button', { name: groupName }).waitFor();
+
+    // Back in the first group: the only leader cannot leave yet.
+    await openGroup(leader, groupName);
+    await leader.getByRole('button', { name: 'Gruppe verlassen' }).click();
+    await leader
+      .getByText(
+        'Du bist die einzige Leitung. Mach zuerst jemanden zur Leitung, dann kannst du gehen.',
+      )
+      .waitFor();
+    await answerAlert(leader, 'OK');
+    await leader.getByRole('heading', { name: groupName }).scrollIntoViewIfNeeded();
+    await screenshot(leader, 'groups-group-as-leader');
+    await leader.getByRole('heading', { name: '🛠 Leitung' }).scrollIntoViewIfNeeded();
+    await screenshot(leader, 'groups-leader-panel');
+
+    // The leader makes the newcomer a leader and then leaves.
+    await leader.getByRole('button', { name: 'Zur Leitung' }).click();
+    await leader.getByRole('button', { name: 'Zum Mitglied' }).waitFor();
+    await leader.getByRole('button', { name: 'Gruppe verlassen' }).click();
+    await leader.getByText(`„${groupName}" wirklich verlassen?`).waitFor();
+    await answerAlert(leader, 'Verlassen');
+    await leader.getByRole('heading', { name: 'Meine Gruppen' }).waitFor();
+    await leader.getByRole('button', { name: secondGroup }).waitFor();
+    await expect(leader.getByRole('button', { name: groupName }).count()).resolves.toBe(0);
+
+    // The new leader sees the panel and reads the log as sentences.
+    await openTab(joiner, 'Konto');
+    await openGroup(joiner, groupName);
+    await joiner.getByText('Du bist Leitung').waitFor();
+    await joiner.getByRole('button', { name: 'Protokoll' }).click();
+    const sentences = [
+      `${leaderName} hat die Gruppe verlassen`,
+      `${leaderName} hat ${joinerName} zur Leitung gemacht`,
+      `${joinerName} ist beigetreten, eingeladen von ${leaderName}`,
+      `${leaderName} ist beigetreten`,
+    ];
+    for (const sentence of sentences) await joiner.getByText(sentence, { exact: true }).waitFor();
+    await joiner.getByRole('button', { name: 'Protokoll' }).scrollIntoViewIfNeeded();
+    await screenshot(joiner, 'groups-log');
+
+    expect(leaderApp.consoleErrors).toEqual([]);
+    // The one refused request is the second redemption of the spent link.
+    const refused: string[] = [];
+    for (const request of joinerApp.requests) {
+      const status = (await request.response())?.status() ?? 0;
+      if (status >= 400) refused.push(`${status} ${new URL(request.url()).pathname}`);
+    }
+    expect(refused).toEqual(['400 /rest/v1/rpc/redeem_group_invite_link']);
+    expect(joinerApp.consoleErrors.filter((e) => !e.includes('status of 400'))).toEqual([]);
+    await leaderApp.close();
+    await joinerApp.close();
+  });
+});
+
+describe('the leader panel in the browser', () => {
+  it('creates a channel, pins a post, enters a date and deletes it again', async () => {
+    const stamp = Date.now().toString(36);
+    const leaderName = uniqueName('Panel');
+    const groupName = `Werkstatt ${stamp}`;
+    const app = await openApp();
+    const { page } = app;
+    await signUpInApp(page, leaderName);
+    await createGroup(`werk-${stamp}`, groupName, leaderName);
+    await openGroup(page, groupName);
+
+    await page.getByRole('textbox', { name: 'Kanalname' }).fill('  Orga  ');
+    await page.getByRole('switch', { name: 'Verschlüsselt' }).click();
+    await page.getByRole('button', { name: 'Kanal anlegen' }).click();
+    await page.getByText('Kanal „Orga" angelegt.').waitFor();
+    await page.getByRole('button', { name: '# Orga' }).waitFor();
+    await page.getByText('🔒 verschlüsselt', { exact: true }).waitFor();
+
+    await page.getByRole('textbox', { name: 'Titel' }).first().fill('Werkzeugliste');
+    await page
+      .getByRole('textbox', { name: 'Inhalt (Markdown erlaubt)' })
+      .fill('## Mitbringen\n\n- **Pinsel**\n- Farbe');
+    await page.getByRole('button', { name: 'Anpinnen' }).click();
+    await page.getByRole('heading', { name: '📌 Infozentrum' }).waitFor();
+    await page.getByText('Mitbringen', { exact: true }).waitFor();
+
+    const when = page.getByRole('textbox', { name: 'JJJJ-MM-TT SS:MM, z. B. 2026-08-01 18:30' });
+    await page.getByRole('textbox', { name: 'Titel' }).nth(1).fill('Plakate malen');
+    for (const wrong of ['2031-02-30 18:30', '01.08.2031 18:30', '']) {
+      await when.fill(wrong);
+      await page.getByRole('button', { name: 'Termin eintragen' }).click();
+      await page
+        .getByText('Datum bitte als JJJJ-MM-TT SS:MM angeben, z. B. 2026-08-01 18:30.')
+        .waitFor();
+    }
+    await when.fill('2031-08-01 18:30');
+    await page.getByRole('textbox', { name: 'Ort (optional)' }).fill('   ');
+    await page.getByRole('button', { name: 'Termin eintragen' }).click();
+    await page.getByText('Termin eingetragen.').waitFor();
+    // Entered in Berlin summer time, shown again at the same wall-clock time.
+    await page.getByText('Fr., 01. Aug. · 18:30').waitFor();
+    await expect(when.inputValue()).resolves.toBe('');
+    await page.getByRole('heading', { name: groupName }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'groups-leader-after-panel');
+
+    await page.getByRole('button', { name: 'Löschen' }).first().click();
+    await page.getByText('„Plakate malen" löschen?').waitFor();
+    await answerAlert(page, 'Löschen');
+    await page.getByRole('heading', { name: '📅 Termine' }).waitFor({ state: 'detached' });
+
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+});
+
+describe('the demo group', () => {
+  it('shows its dates and pinned posts to the demo member', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await signInInApp(page, 'Demo-Mitglied', 'tafelrot-demo-lokal');
+    await openGroup(page, 'Lesekreis Rote Fahne');
+    await page.getByRole('heading', { name: '📅 Termine' }).waitFor();
+    await page.getByText('Lesekreis: Kapitel 3').waitFor();
+    await page.getByRole('heading', { name: '📌 Infozentrum' }).waitFor();
+    await page.getByText('System', { exact: true }).waitFor();
+    await page.getByText('Jonas Mitglied (du)').waitFor();
+    await screenshot(page, 'groups-demo-group-member');
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+});
