@@ -46,9 +46,9 @@ insert into public.group_events (id, group_id, created_by, title, starts_at, loc
 values
   ('00000000-0000-4000-8000-000000000121', '00000000-0000-4000-8000-000000000101',
    '00000000-0000-4000-8000-000000000001', 'Lesekreis: Kapitel 3',
-   date_trunc('hour', now()) + interval '3 days 2 hours', 'Stadtteilladen, Hinterzimmer',
+   date_trunc('day', now()) + interval '3 days 17 hours', 'Stadtteilladen, Hinterzimmer',
    'Bitte pünktlich, wir schließen um 21 Uhr.'),
   ('00000000-0000-4000-8000-000000000122', '00000000-0000-4000-8000-000000000101',
    '00000000-0000-4000-8000-000000000001', 'Plakate malen für die Demo',
-   date_trunc('hour', now()) + interval '10 days 4 hours', null, null)
+   date_trunc('day', now()) + interval '10 days 14 hours', null, null)
 on conflict (id) do nothing;
