@@ -62,7 +62,7 @@ describe('start-up', () => {
 });
 
 describe('accounts in the browser', () => {
-  it('registers Max-style, signs out, and signs in again with another letter case', async () => {
+  it('registers Max-1, signs out, and signs in again with another letter case', async () => {
     const name = 'Max-1';
     const app = await openApp();
     const { page } = app;
@@ -74,7 +74,7 @@ describe('accounts in the browser', () => {
     await screenshot(page, 'tabs-after-signup');
 
     await page.getByRole('tab', { name: /Konto/ }).click();
-    await page.getByRole('button', { name: 'Abmelden' }).click();
+    await page.getByRole('button', { name: 'Abmelden', exact: true }).click();
     await page.getByRole('button', { name: 'Einloggen' }).waitFor();
 
     await signInInApp(page, name.toUpperCase());
