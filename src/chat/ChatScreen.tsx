@@ -65,8 +65,8 @@ export function ChatScreen({ navigation, route }: Props) {
         >
           <View style={{ flex: 1 }}>
             <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={`Zurück zu ${group.name}`}
+              accessibilityRole="button"
+              accessibilityLabel={`← ${group.name}`}
               onPress={() => navigation.goBack()}
             >
               <Kicker>{`← ${group.name}`}</Kicker>
