@@ -60,17 +60,11 @@ export function EventList({
           {event.location ? <Body dim>{`📍 ${event.location}`}</Body> : null}
           {event.note ? <Body dim>{event.note}</Body> : null}
           {isLeader ? (
-            <View style={{ marginTop: space(2), alignSelf: 'flex-start' }}>
-              <TextAction
-                label="Löschen"
-                color={colors.bloodBright}
-                onPress={() =>
-                  confirmDestructive('Termin löschen', `„${event.title}" löschen?`, 'Löschen', () =>
-                    onDelete(event),
-                  )
-                }
-              />
-            </View>
+            <DeleteAction
+              confirmTitle="Termin löschen"
+              itemTitle={event.title}
+              onConfirm={() => onDelete(event)}
+            />
           ) : null}
         </Card>
       ))}
@@ -106,20 +100,37 @@ export function PostList({
           </View>
           <RichText text={post.body} />
           {isLeader ? (
-            <View style={{ alignSelf: 'flex-start' }}>
-              <TextAction
-                label="Löschen"
-                color={colors.bloodBright}
-                onPress={() =>
-                  confirmDestructive('Beitrag löschen', `„${post.title}" löschen?`, 'Löschen', () =>
-                    onDelete(post),
-                  )
-                }
-              />
-            </View>
+            <DeleteAction
+              confirmTitle="Beitrag löschen"
+              itemTitle={post.title}
+              onConfirm={() => onDelete(post)}
+            />
           ) : null}
         </Card>
       ))}
     </>
+  );
+}
+
+/** The leaders' "Löschen" under a date or post, asking first. */
+function DeleteAction({
+  confirmTitle,
+  itemTitle,
+  onConfirm,
+}: {
+  confirmTitle: string;
+  itemTitle: string;
+  onConfirm: () => void;
+}) {
+  return (
+    <View style={{ marginTop: space(2), alignSelf: 'flex-start' }}>
+      <TextAction
+        label="Löschen"
+        color={colors.bloodBright}
+        onPress={() =>
+          confirmDestructive(confirmTitle, `„${itemTitle}" löschen?`, 'Löschen', onConfirm)
+        }
+      />
+    </View>
   );
 }

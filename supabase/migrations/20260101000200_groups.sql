@@ -151,6 +151,21 @@ as $$
   values (p_group_id, p_action, p_actor_id, p_subject_id, p_detail)
 $$;
 
+-- The caller's account id; refuses callers without one.
+create function public.require_signed_in()
+returns uuid
+language plpgsql
+stable
+set search_path = ''
+as $$
+begin
+  if auth.uid() is null then
+    raise exception 'tafelrot: Nicht eingeloggt.';
+  end if;
+  return auth.uid();
+end;
+$$;
+
 create function public.require_group_leader(p_group_id uuid)
 returns void
 language plpgsql
@@ -159,9 +174,7 @@ security definer
 set search_path = ''
 as $$
 begin
-  if auth.uid() is null then
-    raise exception 'tafelrot: Nicht eingeloggt.';
-  end if;
+  perform public.require_signed_in();
   if not public.is_group_leader(p_group_id) then
     raise exception 'tafelrot: Nur die Leitung der Gruppe darf das.';
   end if;
@@ -399,21 +412,27 @@ begin
 end;
 $$;
 
--- Why an invitation can no longer be used, or null while it can.
-create function public.group_invite_refusal(p_invite public.group_invites)
-returns text
-language sql
+-- Refuses an invitation that can no longer be used, saying why.
+create function public.require_usable_invite(p_invite public.group_invites)
+returns void
+language plpgsql
 stable
 set search_path = ''
 as $$
-  select case
+declare
+  v_refusal text := case
     when p_invite.status = 'widerrufen' then 'Diese Einladung wurde widerrufen.'
     when p_invite.status in ('eingeloest', 'angenommen', 'abgelehnt')
       then 'Diese Einladung wurde schon verwendet.'
     when p_invite.status = 'abgelaufen' or p_invite.expires_at <= now()
       then 'Diese Einladung ist abgelaufen.'
     when p_invite.status <> 'offen' then 'Diese Einladung gilt nicht mehr.'
-  end
+  end;
+begin
+  if v_refusal is not null then
+    raise exception 'tafelrot: %', v_refusal;
+  end if;
+end;
 $$;
 
 create function public.my_open_invites()
@@ -437,23 +456,16 @@ security definer
 set search_path = ''
 as $$
 declare
-  v_me uuid := auth.uid();
+  v_me uuid := public.require_signed_in();
   v_invite public.group_invites;
-  v_refusal text;
 begin
-  if v_me is null then
-    raise exception 'tafelrot: Nicht eingeloggt.';
-  end if;
   select * into v_invite from public.group_invites i
   where i.id = p_invite_id and i.invited_user_id = v_me
   for update;
   if not found then
     raise exception 'tafelrot: Einladung nicht gefunden.';
   end if;
-  v_refusal := public.group_invite_refusal(v_invite);
-  if v_refusal is not null then
-    raise exception 'tafelrot: %', v_refusal;
-  end if;
+  perform public.require_usable_invite(v_invite);
   if p_accept is not true then
     update public.group_invites i set status = 'abgelehnt', closed_at = now()
     where i.id = v_invite.id;
@@ -477,13 +489,9 @@ security definer
 set search_path = ''
 as $$
 declare
-  v_me uuid := auth.uid();
+  v_me uuid := public.require_signed_in();
   v_invite public.group_invites;
-  v_refusal text;
 begin
-  if v_me is null then
-    raise exception 'tafelrot: Nicht eingeloggt.';
-  end if;
   -- The row lock makes a second, simultaneous redemption wait and then see the spent link.
   select * into v_invite from public.group_invites i
   where i.token = btrim(coalesce(p_token, ''))
@@ -491,10 +499,7 @@ begin
   if not found then
     raise exception 'tafelrot: Dieser Einladungslink ist ungültig.';
   end if;
-  v_refusal := public.group_invite_refusal(v_invite);
-  if v_refusal is not null then
-    raise exception 'tafelrot: %', v_refusal;
-  end if;
+  perform public.require_usable_invite(v_invite);
   if exists (
     select 1 from public.group_members m
     where m.group_id = v_invite.group_id and m.user_id = v_me
@@ -651,6 +656,7 @@ revoke execute on function
   public.is_group_leader(uuid),
   public.group_person_name(uuid),
   public.write_group_log(uuid, text, uuid, uuid, text),
+  public.require_signed_in(),
   public.require_group_leader(uuid),
   public.guard_group_leadership(),
   public.log_group_member_gone(),
@@ -659,7 +665,7 @@ revoke execute on function
   public.set_group_member_role(uuid, uuid, text),
   public.close_expired_group_invites(uuid),
   public.join_group_by_invite(public.group_invites, uuid),
-  public.group_invite_refusal(public.group_invites),
+  public.require_usable_invite(public.group_invites),
   public.my_open_invites(),
   public.respond_group_invite(uuid, boolean),
   public.redeem_group_invite_link(text),
