@@ -1,6 +1,6 @@
 // The markup subset of lesson, news and post bodies: text -> blocks -> inline pieces.
-// Every step is a single forward scan (no regular expressions), so parsing time grows
-// linearly with the body, whatever stars and brackets it holds.
+// Every step is a single forward scan (the one pattern matches a fixed one or two characters),
+// so parsing time grows linearly with the body, whatever stars and brackets it holds.
 
 export type Piece =
   { kind: 'text'; text: string } | { kind: 'bold'; text: string } | { kind: 'link'; text: string };
@@ -9,18 +9,9 @@ export type Block =
   | { kind: 'paragraph' | 'heading2' | 'heading3' | 'quote'; pieces: Piece[] }
   | { kind: 'list'; items: Piece[][] };
 
-/** "\r\n" and a lone "\r" become "\n". */
+/** "\r\n" and a lone "\r" become "\n" (the pattern matches one or two fixed characters). */
 export function normaliseLineEnds(text: string): string {
-  if (!text.includes('\r')) return text;
-  let out = '';
-  let start = 0;
-  for (let i = 0; i < text.length; i++) {
-    if (text.charCodeAt(i) !== CR) continue;
-    out += text.slice(start, i) + '\n';
-    if (text.charCodeAt(i + 1) === LF) i++;
-    start = i + 1;
-  }
-  return out + text.slice(start);
+  return text.replace(/\r\n?/g, '\n');
 }
 
 /** Cuts at every run of two or more "\n"; leading and trailing runs leave empty blocks. */
@@ -72,6 +63,7 @@ export function classifyBlock(block: string): Block {
  * and shows each piece by its content. Pieces that would show nothing are left out.
  */
 export function parseInline(text: string): Piece[] {
+  if (!text.includes('*') && !text.includes('[')) return text === '' ? [] : [showPiece(text)];
   const pieces: Piece[] = [];
   const find = forwardFinder(text);
   let cursor = 0;
@@ -101,7 +93,7 @@ export function showPiece(raw: string): Piece {
   if (raw.startsWith('**') && raw.endsWith('**')) {
     return { kind: 'bold', text: raw.length > 4 ? raw.slice(2, -2) : '' };
   }
-  if (linkFormEnd(raw, 0, forwardFinder(raw)) === raw.length) {
+  if (linkFormEnd(raw, 0, plainFinder(raw)) === raw.length) {
     return { kind: 'link', text: raw.slice(1, raw.indexOf(']')) };
   }
   return { kind: 'text', text: raw };
@@ -109,19 +101,27 @@ export function showPiece(raw: string): Piece {
 
 type Finder = (char: string, from: number) => number;
 
+/** For one piece, which is tested once from its start. */
+const plainFinder =
+  (text: string): Finder =>
+  (char, from) =>
+    text.indexOf(char, from);
+
 /**
- * indexOf that remembers its last answer per character. The scans ask with ever larger
- * starting points, so each character's remembered position only moves forward and the
- * text is walked at most once per searched character.
+ * indexOf that remembers its last answer per character. The scan asks with ever larger
+ * starting points, so each remembered position only moves forward and the text is walked
+ * at most once per searched character.
  */
 function forwardFinder(text: string): Finder {
-  const last = new Map<string, { from: number; at: number }>();
+  const asked: Record<string, number> = {};
+  const found: Record<string, number> = {};
   return (char, from) => {
-    const seen = last.get(char);
-    if (seen && seen.from <= from && (seen.at === -1 || seen.at >= from)) return seen.at;
-    const at = text.indexOf(char, from);
-    last.set(char, { from, at });
-    return at;
+    const at = found[char];
+    if (at !== undefined && asked[char]! <= from && (at === -1 || at >= from)) return at;
+    const next = text.indexOf(char, from);
+    asked[char] = from;
+    found[char] = next;
+    return next;
   };
 }
 
@@ -143,7 +143,6 @@ function linkFormEnd(text: string, i: number, find: Finder): number | null {
   return paren + 1;
 }
 
-const CR = 13;
 const LF = 10;
 const STAR = 42;
 const OPEN_BRACKET = 91;
