@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { KontoScreen } from '../account';
-import { colors, font } from '../ui';
+import { colors, font, TAB_BAR_HEIGHT } from '../ui';
 import type { MainTabParams } from './routes';
 import { GruppenStack, LernenStack, WeltStack } from './stacks';
 
@@ -31,15 +31,18 @@ export function MainTabs() {
         tabBarStyle: {
           backgroundColor: colors.void,
           borderTopColor: colors.ash,
-          height: 62,
+          height: TAB_BAR_HEIGHT,
           paddingBottom: 8,
           paddingTop: 6,
         },
+        // Inside 62 units the kit's default icon box would squeeze the Oswald labels.
+        tabBarIconStyle: { height: ICON_SIZE },
         tabBarLabelStyle: {
           fontFamily: font.display,
           fontSize: 10,
           letterSpacing: 1,
           textTransform: 'uppercase',
+          lineHeight: 14,
         },
         tabBarIcon: ({ color }) => (
           <Ionicons name={tabGlyph(route.name)} size={ICON_SIZE} color={color} />

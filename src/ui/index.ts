@@ -1,4 +1,4 @@
-export { colors, font, radius, space, withOpacity } from './theme';
+export { colors, font, radius, space, TAB_BAR_HEIGHT, withOpacity } from './theme';
 export { Body, H1, H2, Kicker, kickerStyle } from './text';
 export { Badge } from './Badge';
 export { Button } from './Button';

@@ -34,3 +34,6 @@ export function withOpacity(hex: string, opacity: number): string {
     .padStart(2, '0');
   return `${hex}${alpha}`;
 }
+
+/** Height of the main tab bar; the update banner floats just above it. */
+export const TAB_BAR_HEIGHT = 62;

@@ -3,15 +3,14 @@ import { useContext, useEffect, useState } from 'react';
 import { AppState, Linking, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Body, Button, colors, font, radius, space } from '../ui';
+import { Body, Button, colors, font, radius, space, TAB_BAR_HEIGHT } from '../ui';
 import { INITIAL_BANNER, putAside, visibleUpdate, withCheckResult } from './bannerState';
 import { checkForApkUpdate } from './checkForApkUpdate';
 import { isHttpsAddress } from './manifest';
 
 const EDGE = 12;
-// Height of the main tabs' bar (src/shell/MainTabs.tsx): the banner floats above it, so that
-// even a mandatory banner leaves every tab reachable.
-const TAB_BAR_HEIGHT = 62;
+// The banner floats above the main tabs' bar, so that even a mandatory banner leaves every
+// tab reachable.
 
 /** Whether the main tabs (and so their bar) are what the navigation container shows. */
 function useTabBarShown(): boolean {
