@@ -38,14 +38,12 @@ export async function addMember(
 ): Promise<void> {
   must(
     'add member',
-    await operator
-      .from('group_members')
-      .insert({
-        group_id: groupId,
-        user_id: user.id,
-        role,
-        ...(joinedAt ? { joined_at: joinedAt } : {}),
-      }),
+    await operator.from('group_members').insert({
+      group_id: groupId,
+      user_id: user.id,
+      role,
+      ...(joinedAt ? { joined_at: joinedAt } : {}),
+    }),
   );
 }
 
