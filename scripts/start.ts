@@ -20,7 +20,8 @@ const backend = await startService(
 console.log(`Local backend on http://127.0.0.1:${BACKEND_PORT} (log: .data/backend.log)`);
 console.log(`Open the app at http://127.0.0.1:${WEB_PORT} once the bundle is ready.`);
 const code = await run('npx', ['expo', 'start', '--web', '--port', WEB_PORT], {
-  EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL ?? `http://127.0.0.1:${BACKEND_PORT}`,
+  EXPO_PUBLIC_BACKEND_URL:
+    process.env.EXPO_PUBLIC_BACKEND_URL ?? `http://127.0.0.1:${BACKEND_PORT}`,
 });
 await backend.stop();
 process.exit(code);

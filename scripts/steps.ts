@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
+import { createServer } from 'node:net';
 
 export type Env = Record<string, string | undefined>;
 
@@ -60,6 +61,18 @@ export function startService(
     child.on('exit', (code) => {
       clearTimeout(timer);
       if (!isReady) reject(new Error(`${command} exited with ${code}; see ${logFile}`));
+    });
+  });
+}
+
+/** A port on loopback that nothing listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
     });
   });
 }

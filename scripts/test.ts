@@ -8,11 +8,13 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { run, startService, type Env, type Service, type Tally } from './steps.ts';
+import { freePort, run, startService, type Env, type Service, type Tally } from './steps.ts';
 
-const RESULTS = 'test-results';
-const BACKEND_PORT = Number(process.env.TAFELROT_TEST_BACKEND_PORT ?? 54331);
-const WEB_PORT = Number(process.env.TAFELROT_TEST_WEB_PORT ?? 8091);
+// Each run keeps its reports apart, so concurrent runs do not read each other's.
+const RESULTS = join('test-results', `run-${process.pid}`);
+// Free ports unless given, so that several runs can share a machine.
+const BACKEND_PORT = Number(process.env.TAFELROT_TEST_BACKEND_PORT ?? (await freePort()));
+const WEB_PORT = Number(process.env.TAFELROT_TEST_WEB_PORT ?? (await freePort()));
 const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
 // Parallel runs on other ports need their own export, or they overwrite each other's.
@@ -33,7 +35,16 @@ async function jest(project: string, extra: string[], env: Env = {}) {
   rmSync(output, { force: true });
   const code = await run(
     'npx',
-    ['jest', '--selectProjects', project, '--passWithNoTests', '--json', '--outputFile', output, ...extra],
+    [
+      'jest',
+      '--selectProjects',
+      project,
+      '--passWithNoTests',
+      '--json',
+      '--outputFile',
+      output,
+      ...extra,
+    ],
     env,
   );
   try {
@@ -68,17 +79,28 @@ const testEnv = {
 };
 
 async function webExport() {
-  await check('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD], {
-    EXPO_PUBLIC_BACKEND_URL: BACKEND_URL,
-  });
+  await check(
+    'web export',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD],
+    {
+      EXPO_PUBLIC_BACKEND_URL: BACKEND_URL,
+    },
+  );
 }
 
 async function journeys(only: string[]) {
   if (tallies['web export']?.failed) return;
   services.push(
-    await startService('node', ['scripts/serve-web.mjs', WEB_BUILD], /Web app on/, join(RESULTS, 'web.log'), {
-      TAFELROT_WEB_PORT: String(WEB_PORT),
-    }),
+    await startService(
+      'node',
+      ['scripts/serve-web.mjs', WEB_BUILD],
+      /Web app on/,
+      join(RESULTS, 'web.log'),
+      {
+        TAFELROT_WEB_PORT: String(WEB_PORT),
+      },
+    ),
   );
   await jest('e2e', ['--testTimeout', '180000', '--maxWorkers', '3', ...only], testEnv);
 }
@@ -128,7 +150,8 @@ main()
       console.log(`  ${name}: ${t.passed} passed, ${t.failed} failed`);
     }
     const line = `${passed} passed, ${failed} failed`;
-    writeFileSync(join(RESULTS, 'summary.txt'), `${line}\n`);
+    writeFileSync(join('test-results', 'summary.txt'), `${line}\n`);
+    rmSync(WEB_BUILD, { recursive: true, force: true });
     console.log(line);
     process.exit(failed > 0 ? 1 : 0);
   });
