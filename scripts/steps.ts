@@ -15,6 +15,27 @@ export function run(command: string, args: string[], env: Env = {}): Promise<num
   });
 }
 
+/** Like run, but also hands back what the command printed. */
+export function runCapturing(
+  command: string,
+  args: string[],
+  env: Env = {},
+): Promise<{ code: number; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, ...env },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      process.stdout.write(chunk);
+    });
+    child.on('exit', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
+    child.on('error', () => resolve({ code: 127, output }));
+  });
+}
+
 export type Service = { stop: () => Promise<void> };
 
 /**

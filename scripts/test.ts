@@ -4,11 +4,20 @@
 //   node scripts/test.ts                 everything
 //   node scripts/test.ts e2e [files...]  only the browser journeys (with web export)
 //   node scripts/test.ts node [files...] only the node-side tests
+//   node scripts/test.ts db              only the database tests
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort, run, startService, type Env, type Service, type Tally } from './steps.ts';
+import {
+  freePort,
+  run,
+  runCapturing,
+  startService,
+  type Env,
+  type Service,
+  type Tally,
+} from './steps.ts';
 
 // Each run keeps its reports apart, so concurrent runs do not read each other's.
 const RESULTS = join('test-results', `run-${process.pid}`);
@@ -57,6 +66,20 @@ async function jest(project: string, extra: string[], env: Env = {}) {
   } catch {
     tallies[`jest ${project}`] = { passed: 0, failed: 1 };
   }
+}
+
+/** pg_prove reports "Tests=N" and, per failing file, "Failed x/y subtests". */
+async function databaseTests() {
+  const { code, output } = await runCapturing('bash', ['scripts/test-db.sh']);
+  const total = Number(/Tests=(\d+)/.exec(output)?.[1] ?? 0);
+  const failed = [...output.matchAll(/Failed (\d+)\/\d+ subtests/g)].reduce(
+    (sum, match) => sum + Number(match[1]),
+    0,
+  );
+  tallies['database tests'] =
+    code === 0 && total > 0
+      ? { passed: total, failed: 0 }
+      : { passed: Math.max(total - failed, 0), failed: Math.max(failed, 1) };
 }
 
 async function startBackend(): Promise<void> {
@@ -111,6 +134,10 @@ async function main() {
     await journeys(files);
     return;
   }
+  if (mode === 'db') {
+    await databaseTests();
+    return;
+  }
   if (mode === 'node') {
     await startBackend();
     await jest('node', ['--maxWorkers', '4', ...files], testEnv);
@@ -133,7 +160,7 @@ async function main() {
     ]),
   ]);
   await journeys([]);
-  await check('database tests', 'bash', ['scripts/test-db.sh']);
+  await databaseTests();
 }
 
 main()
