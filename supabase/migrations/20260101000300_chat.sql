@@ -50,7 +50,6 @@ create table public.group_channels (
   created_at timestamptz not null default now(),
   unique (id, group_id)
 );
-create unique index group_channels_name_key on public.group_channels (group_id, lower(name));
 
 create table public.group_messages (
   id uuid primary key default gen_random_uuid(),
@@ -259,14 +258,8 @@ begin
   if char_length(v_name) not between 1 and 40 then
     raise exception 'tafelrot: Der Kanalname muss 1 bis 40 Zeichen lang sein.';
   end if;
-  -- Serialise channel creation per group, for the name check and the next sort place.
+  -- Serialise channel creation per group, so two new channels never share a sort place.
   perform 1 from public.groups g where g.id = p_group_id for update;
-  if exists (
-    select 1 from public.group_channels c
-    where c.group_id = p_group_id and lower(c.name) = lower(v_name)
-  ) then
-    raise exception 'tafelrot: Einen Kanal mit diesem Namen gibt es schon.';
-  end if;
   insert into public.group_channels (group_id, name, encrypted, sort)
   values (
     p_group_id, v_name, coalesce(p_encrypted, false),

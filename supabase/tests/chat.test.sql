@@ -2,7 +2,7 @@
 -- limit, the leaders' procedures and the retention period.
 begin;
 create extension if not exists pgtap;
-select plan(32);
+select plan(31);
 
 insert into auth.users (id, email, raw_user_meta_data)
 select x.id::uuid, lower(x.name) || '@tafelrot.invalid', jsonb_build_object('username', x.name)
@@ -65,8 +65,6 @@ select is(pg_temp.act(:leiter, format('select public.create_group_channel(%L, %L
 select pg_temp.act(:leiter, format('select public.create_group_channel(%L, %L, false)', :'gid', '  offen  ')) as open_id \gset
 select pg_temp.act(:leiter, format('select public.create_group_channel(%L, %L, true)', :'gid', 'geheim')) as secret_id \gset
 select is((select name from public.group_channels where id = :'open_id'), 'offen', 'names are stored trimmed');
-select is(pg_temp.act(:leiter, format('select public.create_group_channel(%L, %L, false)', :'gid', 'GEHEIM')),
-  'ERROR: tafelrot: Einen Kanal mit diesem Namen gibt es schon.', 'names are unique per group, ignoring case');
 select results_eq(
   format('select sort from public.group_channels where group_id = %L order by created_at', :'gid'),
   array[0, 1], 'new channels go to the end of the list');

@@ -87,9 +87,6 @@ describe('channels', () => {
     expect(await createChannel(group.id, 'x'.repeat(41), false)).toBe(
       'Der Kanalname muss 1 bis 40 Zeichen lang sein.',
     );
-    expect(await createChannel(group.id, 'PLAUDERN', true)).toBe(
-      'Einen Kanal mit diesem Namen gibt es schon.',
-    );
     await actAs(member);
     expect(await createChannel(group.id, 'von mitglied', false)).toBe(
       'Nur die Leitung der Gruppe darf das.',
