@@ -10,7 +10,6 @@ import {
   redeemInviteLink,
   respondInvite,
   TrackSwitch,
-  useMounted,
   type OpenInvite,
 } from '../groups';
 import {
@@ -30,6 +29,7 @@ import {
   radius,
   showAlert,
   space,
+  useMounted,
 } from '../ui';
 import { useAuth } from './AuthProvider';
 import { useSettings } from './SettingsProvider';

@@ -5,7 +5,19 @@ import { Pressable, View } from 'react-native';
 import { useAuth } from '../account';
 import { getGroupChannels, type GroupChannel } from '../chat';
 import type { GruppenStackParams } from '../shell/routes';
-import { Badge, Body, Button, H1, Kicker, Loading, showAlert, space } from '../ui';
+import {
+  Badge,
+  Body,
+  Button,
+  H1,
+  Kicker,
+  Loading,
+  showAlert,
+  space,
+  RefreshPage,
+  useFocusLoad,
+  useMounted,
+} from '../ui';
 import { ActivityLog } from './ActivityLog';
 import { confirmDestructive } from './confirm';
 import { ChannelList, EventList, PostList } from './GroupSections';
@@ -23,11 +35,9 @@ import {
 } from './groups';
 import { getGroupInvites } from './invites';
 import { LeaderPanel } from './LeaderPanel';
-import { RefreshPage } from './RefreshPage';
 import { Roster } from './Roster';
 import { ROLE } from './types';
 import type { GroupEvent, GroupInvite, GroupLogEntry, GroupMember, GroupPost } from './types';
-import { useFocusLoad, useMounted } from './useFocusLoad';
 
 type Props = NativeStackScreenProps<GruppenStackParams, 'Gruppe'>;
 
@@ -68,7 +78,7 @@ export function GruppeScreen({ navigation, route }: Props) {
     setInvites(nextInvites);
     setLog(nextLog);
   }, [group.id, mounted]);
-  const { firstLoadPending, refreshing, refresh } = useFocusLoad(load);
+  const { loading: firstLoadPending, refreshing, refresh } = useFocusLoad(load, undefined);
 
   const isLeader = role === ROLE.leiter;
   const leaderCount = members.filter((member) => member.role === ROLE.leiter).length;

@@ -3,12 +3,22 @@ import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { GruppenStackParams } from '../shell/routes';
-import { Badge, Body, Card, H1, H2, Kicker, Loading, space } from '../ui';
+import {
+  Badge,
+  Body,
+  Card,
+  H1,
+  H2,
+  Kicker,
+  Loading,
+  space,
+  RefreshPage,
+  useFocusLoad,
+  useMounted,
+} from '../ui';
 import { getMyMemberships } from './groups';
-import { RefreshPage } from './RefreshPage';
 import { roleBadge } from './roles';
 import type { Membership } from './types';
-import { useFocusLoad, useMounted } from './useFocusLoad';
 
 type Props = NativeStackScreenProps<GruppenStackParams, 'GruppenHome'>;
 
@@ -20,7 +30,7 @@ export function GruppenScreen({ navigation }: Props) {
     const loaded = await getMyMemberships();
     if (mounted()) setMemberships(loaded);
   }, [mounted]);
-  const { firstLoadPending, refreshing, refresh } = useFocusLoad(load);
+  const { loading: firstLoadPending, refreshing, refresh } = useFocusLoad(load, undefined);
 
   if (firstLoadPending) return <Loading label="Lädt" />;
 

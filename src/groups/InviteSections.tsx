@@ -12,13 +12,13 @@ import {
   radius,
   showAlert,
   space,
+  useMounted,
 } from '../ui';
 import { createInviteLink, inviteByCode, revokeInvite } from './invites';
 import { inviteLinkFor } from './inviteToken';
 import { Section, type HeldNotice, type SectionProps } from './PanelSection';
 import { TextAction } from './TextAction';
 import type { GroupInvite } from './types';
-import { useMounted } from './useFocusLoad';
 
 const SMALL_DIM = { fontSize: 13, lineHeight: 19 } as const;
 

@@ -40,4 +40,3 @@ export type {
   OpenInvite,
 } from './types';
 export { TrackSwitch } from './TrackSwitch';
-export { useMounted } from './useFocusLoad';

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, space } from '../ui';
+import { colors, space } from './theme';
 
-/** The scrolling frame of the Welt screens, with pull-to-refresh where a screen offers it. */
-export function WorldPage({
+/** A scrolling page clear of the status bar, with pull-to-refresh where the screen offers it. */
+export function RefreshPage({
   children,
   refreshing = false,
   onRefresh,

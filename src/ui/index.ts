@@ -9,6 +9,7 @@ export { Field } from './Field';
 export { Loading } from './Loading';
 export { Notice } from './Notice';
 export { openExternal } from './openExternal';
+export { RefreshPage } from './RefreshPage';
 export { RichText } from './RichText';
 export { Screen } from './Screen';
 export { AlertHost, showAlert } from './alert';
@@ -21,3 +22,4 @@ export {
   formatNumericDate,
   formatNumericDateTime,
 } from './dates';
+export { useFocusLoad, useMounted } from './useFocusLoad';

@@ -1,6 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+/** Whether the component is still mounted; answers arriving later are dropped. */
+export function useMounted(): () => boolean {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
 /**
  * Loads on every focus and on pull-to-refresh. The loading flag only covers the first load;
  * later loads keep the shown content until their result arrives. Results that arrive after
@@ -10,21 +22,14 @@ export function useFocusLoad<T>(load: () => Promise<T>, initial: T) {
   const [data, setData] = useState(initial);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const reload = useCallback(async () => {
     const result = await load();
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setData(result);
     setLoading(false);
-  }, [load]);
+  }, [load, mounted]);
 
   useFocusEffect(
     useCallback(() => {
@@ -35,8 +40,8 @@ export function useFocusLoad<T>(load: () => Promise<T>, initial: T) {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await reload();
-    if (mounted.current) setRefreshing(false);
-  }, [reload]);
+    if (mounted()) setRefreshing(false);
+  }, [reload, mounted]);
 
   return { data, loading, refreshing, refresh };
 }

@@ -3,13 +3,22 @@ import { useState } from 'react';
 
 import { pickLs, useSettings } from '../account';
 import type { WeltStackParams } from '../shell/routes';
-import { Body, Card, Field, H1, Loading, colors, font, space } from '../ui';
+import {
+  Body,
+  Card,
+  Field,
+  H1,
+  Loading,
+  colors,
+  font,
+  space,
+  RefreshPage,
+  useFocusLoad,
+} from '../ui';
 import { BackLink } from './BackLink';
 import { filterGlossary, glossaryCountText, noResultText } from './glossaryFilter';
 import { getGlossary } from './publicContent';
 import type { GlossaryTerm } from './types';
-import { useFocusLoad } from './useFocusLoad';
-import { WorldPage } from './WorldPage';
 
 type Props = NativeStackScreenProps<WeltStackParams, 'Glossar'>;
 
@@ -24,7 +33,7 @@ export function GlossarScreen({ navigation }: Props) {
 
   const matches = filterGlossary(terms, search);
   return (
-    <WorldPage>
+    <RefreshPage>
       <BackLink onPress={() => navigation.goBack()} />
       <H1>Glossar</H1>
       <Body dim style={{ marginBottom: space(4) }}>
@@ -51,6 +60,6 @@ export function GlossarScreen({ navigation }: Props) {
           </Card>
         ))
       )}
-    </WorldPage>
+    </RefreshPage>
   );
 }

@@ -3,12 +3,11 @@ import { View } from 'react-native';
 
 import { pickLs, useSettings } from '../account';
 import type { WeltStackParams } from '../shell/routes';
-import { Badge, Body, ExternalLink, H1, RichText, formatLongDate, space } from '../ui';
+import { Badge, Body, ExternalLink, H1, RichText, formatLongDate, space, RefreshPage } from '../ui';
 import { NEWS_CATEGORY_LABEL, labelFor } from './labels';
 import { isPresent } from './present';
 import { BackLink } from './BackLink';
 import { badgeRow, smallDim } from './textStyles';
-import { WorldPage } from './WorldPage';
 
 type Props = NativeStackScreenProps<WeltStackParams, 'NewsDetail'>;
 
@@ -18,7 +17,7 @@ export function NewsDetailScreen({ navigation, route }: Props) {
   const body = pickLs(ls, post.body ?? '', post.body_ls);
 
   return (
-    <WorldPage>
+    <RefreshPage>
       <BackLink onPress={() => navigation.goBack()} />
       <View style={[badgeRow, { marginBottom: space(2) }]}>
         <Badge tone="gold">{labelFor(NEWS_CATEGORY_LABEL, post.category)}</Badge>
@@ -38,6 +37,6 @@ export function NewsDetailScreen({ navigation, route }: Props) {
           <ExternalLink url={post.source_url} label="Quelle öffnen →" />
         </View>
       ) : null}
-    </WorldPage>
+    </RefreshPage>
   );
 }

@@ -13,6 +13,8 @@ import {
   font,
   formatAppointment,
   space,
+  RefreshPage,
+  useFocusLoad,
 } from '../ui';
 import { BackLink } from './BackLink';
 import { placeLine } from './eventPlace';
@@ -21,8 +23,6 @@ import { isPresent } from './present';
 import { getUpcomingEvents } from './publicContent';
 import { badgeRow, cardTitle, smallDim } from './textStyles';
 import type { PublicEvent } from './types';
-import { useFocusLoad } from './useFocusLoad';
-import { WorldPage } from './WorldPage';
 
 type Props = NativeStackScreenProps<WeltStackParams, 'Termine'>;
 
@@ -34,7 +34,7 @@ export function TermineScreen({ navigation }: Props) {
   if (loading) return <Loading label="Termine" />;
 
   return (
-    <WorldPage refreshing={refreshing} onRefresh={() => void refresh()}>
+    <RefreshPage refreshing={refreshing} onRefresh={() => void refresh()}>
       <BackLink onPress={() => navigation.goBack()} />
       <H1>Termine</H1>
       <Body dim style={{ marginBottom: space(4) }}>
@@ -45,7 +45,7 @@ export function TermineScreen({ navigation }: Props) {
       ) : (
         events.map((event) => <EventCard key={event.id} event={event} />)
       )}
-    </WorldPage>
+    </RefreshPage>
   );
 }
 

@@ -16,14 +16,14 @@ import {
   font,
   formatListDate,
   space,
+  RefreshPage,
+  useFocusLoad,
 } from '../ui';
 import { NEWS_CATEGORY_LABEL, labelFor } from './labels';
 import { isPresent } from './present';
 import { getNews, getRecommendations } from './publicContent';
 import { badgeRow, cardTitle, smallDim } from './textStyles';
 import type { NewsPost, Recommendation } from './types';
-import { useFocusLoad } from './useFocusLoad';
-import { WorldPage } from './WorldPage';
 
 type Props = NativeStackScreenProps<WeltStackParams, 'WeltHome'>;
 
@@ -45,7 +45,7 @@ export function WeltempfaengerScreen({ navigation }: Props) {
   if (loading) return <Loading label="Weltempfänger" />;
 
   return (
-    <WorldPage refreshing={refreshing} onRefresh={() => void refresh()}>
+    <RefreshPage refreshing={refreshing} onRefresh={() => void refresh()}>
       <Kicker>Der Sender</Kicker>
       <H1>Weltempfänger</H1>
       <Body dim style={{ marginBottom: space(4) }}>
@@ -80,7 +80,7 @@ export function WeltempfaengerScreen({ navigation }: Props) {
           ))}
         </>
       ) : null}
-    </WorldPage>
+    </RefreshPage>
   );
 }
 
