@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LernenScreen } from './LernenScreen';
+import type { SkillNode, SkillTree } from './types';
+
+// The screen against canned reads; the reads themselves are covered against the local
+// backend in tests/integration/learning.test.ts.
+jest.mock('./learningData', () => ({
+  getTrees: jest.fn(),
+  getNodes: jest.fn(),
+  getCompletedNodeIds: jest.fn(),
+}));
+let mockProfile: { rank: string; xp: number; role: string } | null = null;
+jest.mock('../account', () => ({ useAuth: () => ({ profile: mockProfile }) }));
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => ({ navigate: mockNavigate }),
+  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
+}));
+jest.mock('../backend', () => ({ WEB_BASE_URL: 'https://web.tafelrot.example:8443' }));
+jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const data = jest.requireMock('./learningData') as Record<
+  'getTrees' | 'getNodes' | 'getCompletedNodeIds',
+  jest.Mock
+>;
+const { showAlert } = jest.requireMock('../ui/alert') as { showAlert: jest.Mock };
+
+const trees: SkillTree[] = [
+  { id: 'grundlagen', name: 'Grundlagen', color: '#c1121f' },
+  { id: 'protest', name: 'Protest', color: '#e23b45' },
+  { id: 'leer', name: 'Leer', color: '#d8a24a' },
+];
+const node = (id: string, tree_id: string, extra: Partial<SkillNode> = {}): SkillNode => ({
+  id,
+  tree_id,
+  title: `Titel ${id}`,
+  summary: `Worum es in ${id} geht`,
+  node_kind: 'lesson',
+  xp_reward: 40,
+  ...extra,
+});
+const nodes = [
+  node('g1', 'grundlagen'),
+  node('g2', 'grundlagen', { summary: '' }),
+  node('p1', 'protest', { node_kind: 'game', xp_reward: 30 }),
+];
+
+function serve(completed: string[], list = nodes) {
+  data.getTrees.mockResolvedValue(trees);
+  data.getNodes.mockResolvedValue(list);
+  data.getCompletedNodeIds.mockResolvedValue(new Set(completed));
+}
+
+const card = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, `) });
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  mockProfile = { rank: 'Neuling', xp: 120, role: 'user' };
+});
+
+test('fresh path: profile, the start card, counts, locks and an empty tree', async () => {
+  serve([]);
+  await render(<LernenScreen />);
+  expect(await screen.findByText('Der Weg')).toBeTruthy();
+  expect(screen.getByText('Neuling')).toBeTruthy();
+  expect(screen.getByText('120 XP')).toBeTruthy();
+  expect(screen.getByText('▶ Starte hier')).toBeTruthy();
+  expect(screen.getByText('Grundlagen · +40 XP')).toBeTruthy();
+  expect(screen.getByText(' 0/2')).toBeTruthy();
+  expect(screen.getByText('Diese Strömung wird gerade aufgebaut.')).toBeTruthy();
+  expect(screen.queryByText('Worum es in g2 geht')).toBeNull();
+
+  const locked = card('Titel p1');
+  expect(locked.props.accessibilityLabel).toBe('Titel p1, 🔒 Erst Grundlagen');
+  await fireEvent.press(locked);
+  expect(showAlert).not.toHaveBeenCalled();
+
+  await fireEvent.press(screen.getByRole('button', { name: '▶ Starte hier: Titel g1' }));
+  expect(mockNavigate).toHaveBeenCalledWith('Lesson', { node: nodes[0] });
+});
+
+test('any completed id, even of an unpublished node, means "weitermachen"', async () => {
+  serve(['unveroeffentlicht']);
+  await render(<LernenScreen />);
+  expect(await screen.findByText('▶ Hier weitermachen')).toBeTruthy();
+});
+
+test('foundations done: the game is next, announces itself and opens nothing', async () => {
+  serve(['g1', 'g2']);
+  await render(<LernenScreen />);
+  await screen.findByText(' 2/2');
+  expect(card('Titel g1').props.accessibilityLabel).toBe('Titel g1, ✓ Abgeschlossen');
+  expect(card('Titel p1').props.accessibilityLabel).toBe('Titel p1, 🎮 Spiel · +30 XP');
+  await fireEvent.press(screen.getByRole('button', { name: '▶ Hier weitermachen: Titel p1' }));
+  expect(showAlert).toHaveBeenCalledWith(
+    'Spiel',
+    'Die Minispiele gibt es derzeit nur im Web auf web.tafelrot.example. In der App folgen sie in einer der nächsten Versionen.',
+  );
+  expect(mockNavigate).not.toHaveBeenCalled();
+});
+
+test('everything completed or locked: no next card; no profile, no profile card', async () => {
+  mockProfile = null;
+  serve(['g1', 'g2', 'p1']);
+  await render(<LernenScreen />);
+  await screen.findByText('Der Weg');
+  expect(screen.queryByText(/^▶/)).toBeNull();
+  expect(screen.queryByText('Aktueller Rang')).toBeNull();
+});
+
+test('overlapping loads: the one that finishes last is shown', async () => {
+  serve([]);
+  await render(<LernenScreen />);
+  await screen.findByText('▶ Starte hier');
+
+  let finishSlow: (ids: Set<string>) => void = () => undefined;
+  let finishFast: (ids: Set<string>) => void = () => undefined;
+  data.getCompletedNodeIds
+    .mockReturnValueOnce(new Promise((resolve) => (finishSlow = resolve)))
+    .mockReturnValueOnce(new Promise((resolve) => (finishFast = resolve)));
+  // Pull-to-refresh, as the scroll view's refresh control reports it.
+  const [scroll] = screen.container.queryAll((el) => el.props.refreshControl !== undefined);
+  const refresh = () => scroll!.props.refreshControl.props.onRefresh();
+  await act(async () => refresh());
+  await act(async () => refresh());
+  await act(async () => finishFast(new Set(['g1'])));
+  expect(card('Titel g1').props.accessibilityLabel).toBe('Titel g1, ✓ Abgeschlossen');
+  await act(async () => finishSlow(new Set()));
+  expect(card('Titel g1').props.accessibilityLabel).toBe('Titel g1, +40 XP');
+});
+
+test('an administrator passes both locks', async () => {
+  mockProfile = { rank: 'Vordenker', xp: 5000, role: 'admin' };
+  serve([], [...nodes, node('p2', 'protest', { depends_on: 'g9' })]);
+  await render(<LernenScreen />);
+  await screen.findByText('Der Weg');
+  expect(screen.queryByText(/🔒/)).toBeNull();
+  expect(card('Titel p2').props.accessibilityLabel).toBe('Titel p2, +40 XP');
+});
