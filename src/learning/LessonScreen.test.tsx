@@ -57,8 +57,8 @@ async function show(parts: Partial<LessonPart>[], questions: QuizQuestion[]) {
     parts.map((p, i) => ({ id: `p${i}`, node_id: 'n1', body: '', ...p })),
   );
   data.getQuiz.mockResolvedValue(questions);
-  const props = { navigation: { goBack }, route: { params: { node } } } as never;
-  await render(<LessonScreen {...props} />);
+  const props = { navigation: { goBack }, route: { params: { node } } };
+  await render(<LessonScreen {...(props as unknown as Parameters<typeof LessonScreen>[0])} />);
   await screen.findByText('Demokratie');
 }
 
