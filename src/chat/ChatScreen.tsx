@@ -4,7 +4,19 @@ import { FlatList, KeyboardAvoidingView, Platform, Pressable, View } from 'react
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { GruppenStackParams } from '../shell/routes';
-import { Body, Button, colors, Field, font, H2, Kicker, Notice, showAlert, space } from '../ui';
+import {
+  Body,
+  Button,
+  colors,
+  Field,
+  font,
+  H2,
+  Kicker,
+  Notice,
+  showAlert,
+  space,
+  TextAction,
+} from '../ui';
 import { rowText } from './messageView';
 import { MessageRow } from './MessageRow';
 import type { ChannelMessage } from './types';
@@ -76,10 +88,20 @@ export function ChatScreen({ navigation, route }: Props) {
             </H2>
           </View>
           {chat.encrypted && !chat.locked ? (
-            <HeaderAction label="Sperren" color={colors.gold} onPress={() => void chat.lock()} />
+            <TextAction
+              label="Sperren"
+              color={colors.gold}
+              onPress={() => void chat.lock()}
+              style={HEADER_ACTION}
+            />
           ) : null}
           {isLeader ? (
-            <HeaderAction label="Leeren" color={colors.bloodBright} onPress={confirmWipe} />
+            <TextAction
+              label="Leeren"
+              color={colors.bloodBright}
+              onPress={confirmWipe}
+              style={HEADER_ACTION}
+            />
           ) : null}
         </View>
 
@@ -153,18 +175,4 @@ export function ChatScreen({ navigation, route }: Props) {
   );
 }
 
-function HeaderAction({
-  label,
-  color,
-  onPress,
-}: {
-  label: string;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
-      <Body style={{ color, fontFamily: font.bodyBold, fontSize: 14 }}>{label}</Body>
-    </Pressable>
-  );
-}
+const HEADER_ACTION = { fontFamily: font.bodyBold, fontSize: 14 };

@@ -1,9 +1,19 @@
 import { Pressable, View } from 'react-native';
 
 import type { GroupChannel } from '../chat';
-import { Badge, Body, Card, H2, RichText, colors, font, formatAppointment, space } from '../ui';
+import {
+  Badge,
+  Body,
+  Card,
+  H2,
+  RichText,
+  colors,
+  font,
+  formatAppointment,
+  space,
+  TextAction,
+} from '../ui';
 import { confirmDestructive } from './confirm';
-import { TextAction } from './TextAction';
 import type { GroupEvent, GroupPost } from './types';
 
 const SECTION_GAP = { marginTop: space(6), marginBottom: space(2) } as const;

@@ -13,11 +13,11 @@ import {
   showAlert,
   space,
   useMounted,
+  TextAction,
 } from '../ui';
 import { createInviteLink, inviteByCode, revokeInvite } from './invites';
 import { inviteLinkFor } from './inviteToken';
 import { Section, type HeldNotice, type SectionProps } from './PanelSection';
-import { TextAction } from './TextAction';
 import type { GroupInvite } from './types';
 
 const SMALL_DIM = { fontSize: 13, lineHeight: 19 } as const;

@@ -1,9 +1,8 @@
 import { View } from 'react-native';
 
-import { Badge, Body, Card, H2, colors, font, space } from '../ui';
+import { Badge, Body, Card, H2, colors, font, space, TextAction } from '../ui';
 import { confirmDestructive } from './confirm';
 import { memberName, roleBadge } from './roles';
-import { TextAction } from './TextAction';
 import { ROLE } from './types';
 import type { GroupMember } from './types';
 

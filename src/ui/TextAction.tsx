@@ -1,20 +1,22 @@
-import { Pressable } from 'react-native';
+import { Pressable, type StyleProp, type TextStyle } from 'react-native';
 
-import { Body } from '../ui';
+import { Body } from './text';
 
-/** A small pressable text, as the group screen's "Löschen" or "Zur Leitung". */
+/** A small pressable text, as "Löschen", "Zur Leitung" or the chat's "Sperren". */
 export function TextAction({
   label,
   color,
   onPress,
+  style,
 }: {
   label: string;
   color: string;
   onPress: () => void;
+  style?: StyleProp<TextStyle>;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6}>
-      <Body style={{ color, fontSize: 13 }}>{label}</Body>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+      <Body style={[{ color, fontSize: 13 }, style]}>{label}</Body>
     </Pressable>
   );
 }

@@ -12,6 +12,7 @@ export { openExternal } from './openExternal';
 export { RefreshPage } from './RefreshPage';
 export { RichText } from './RichText';
 export { Screen } from './Screen';
+export { TextAction } from './TextAction';
 export { AlertHost, showAlert } from './alert';
 export type { AlertButton } from './alertTypes';
 export {
