@@ -2,12 +2,19 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 // Browser journeys run against the web export served by the test orchestrator.
 export function webUrl(): string {
   const url = process.env.TAFELROT_TEST_WEB_URL;
-  if (!url) throw new Error('TAFELROT_TEST_WEB_URL is not set: run the journeys with npm run test:e2e');
+  if (!url)
+    throw new Error('TAFELROT_TEST_WEB_URL is not set: run the journeys with npm run test:e2e');
   return url;
 }
 
@@ -57,7 +64,9 @@ export type AppSession = {
 
 /** A fresh browser profile (its own storage) with the app opened at path. */
 export async function openApp(path = '/'): Promise<AppSession> {
-  const context = await (await sharedBrowser()).newContext({
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: { width: 412, height: 860 },
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',

@@ -28,7 +28,8 @@ const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
 // Parallel runs on other ports need their own export, or they overwrite each other's.
 // A fresh export folder per run, so concurrent runs never serve each other's build.
-const WEB_BUILD = process.env.TAFELROT_TEST_WEB_BUILD ?? mkdtempSync(join(tmpdir(), 'tafelrot-web-'));
+const WEB_BUILD =
+  process.env.TAFELROT_TEST_WEB_BUILD ?? mkdtempSync(join(tmpdir(), 'tafelrot-web-'));
 
 const [mode = 'all', ...files] = process.argv.slice(2);
 const tallies: Record<string, Tally> = {};
