@@ -4,7 +4,7 @@
 //   node bench/richText.ts
 import { execFileSync } from 'node:child_process';
 
-import { parseRichText } from '../src/ui/richText.ts';
+import { parseRichText } from '../src/ui/richTextParser.ts';
 
 const MB = 1024 * 1024;
 const SIZES_MB = [1, 5, 10, 20];

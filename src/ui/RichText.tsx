@@ -1,7 +1,7 @@
 import { Fragment, useMemo } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
 
-import { parseRichText, type Block, type Piece } from './richText';
+import { parseRichText, type Block, type Piece } from './richTextParser';
 import { colors, font, space } from './theme';
 
 /** A marked-up body (lessons, news, pinned posts) as a column of blocks. */

@@ -1,4 +1,4 @@
-import { parseRichText, type Block, type Piece } from './richText';
+import { parseRichText, type Block, type Piece } from './richTextParser';
 
 const t = (text: string): Piece => ({ kind: 'text', text });
 const b = (text: string): Piece => ({ kind: 'bold', text });
