@@ -1,9 +1,8 @@
 import * as Application from 'expo-application';
 
 import { parseBuildNumber } from './buildNumber';
-import { configBuildNumber } from './configBuildNumber';
 
-/** The installed package's build number; the app config's when the platform reports none. */
+/** The installed package's build number; 0 when the platform reports none or no number. */
 export function installedVersionCode(): number {
-  return parseBuildNumber(Application.nativeBuildVersion ?? configBuildNumber());
+  return parseBuildNumber(Application.nativeBuildVersion);
 }
