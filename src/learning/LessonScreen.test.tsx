@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { colors, font } from '../ui/theme';
 import { LessonScreen } from './LessonScreen';
 import type { LessonPart, QuizOutcome, QuizQuestion, SkillNode } from './types';
 
@@ -57,9 +59,25 @@ async function show(parts: Partial<LessonPart>[], questions: QuizQuestion[]) {
     parts.map((p, i) => ({ id: `p${i}`, node_id: 'n1', body: '', ...p })),
   );
   data.getQuiz.mockResolvedValue(questions);
-  const props = { navigation: { goBack }, route: { params: { node } } };
-  await render(<LessonScreen {...(props as unknown as Parameters<typeof LessonScreen>[0])} />);
+  await render(lessonScreen());
   await screen.findByText('Demokratie');
+}
+
+function lessonScreen() {
+  const props = { navigation: { goBack }, route: { params: { node } } };
+  return <LessonScreen {...(props as unknown as Parameters<typeof LessonScreen>[0])} />;
+}
+
+const styleOf = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text).props.style) as Record<string, unknown>;
+
+/** The accent colour of the card that holds the text. */
+function accentAround(text: string): unknown {
+  let element = screen.getByText(text).parent;
+  while (element && StyleSheet.flatten(element.props.style)?.borderLeftWidth !== 4) {
+    element = element.parent;
+  }
+  return element ? StyleSheet.flatten(element.props.style).borderLeftColor : undefined;
 }
 
 const submitButton = () => screen.getByRole('button', { name: 'Quiz abgeben' });
@@ -120,21 +138,22 @@ test('a failed submission shows the error and keeps the answers for another try'
   expect(screen.queryByText('Auswertung fehlgeschlagen. Bist du eingeloggt?')).toBeNull();
 });
 
-test.each<[string, Partial<QuizOutcome>, { xpLine: boolean; retry: boolean; title: string }]>([
+type Shown = { xpLine: boolean; retry: boolean; title: string; accent: string };
+test.each<[string, Partial<QuizOutcome>, Shown]>([
   [
     'passed with XP',
     { passed: true, xp_awarded: 40 },
-    { xpLine: true, retry: false, title: 'Bestanden 🎉' },
+    { xpLine: true, retry: false, title: 'Bestanden 🎉', accent: colors.gold },
   ],
   [
     'passed again, no XP',
     { passed: true, xp_awarded: 0 },
-    { xpLine: false, retry: false, title: 'Bestanden 🎉' },
+    { xpLine: false, retry: false, title: 'Bestanden 🎉', accent: colors.gold },
   ],
   [
     'failed, whatever xp_awarded says',
     { passed: false, xp_awarded: 40 },
-    { xpLine: false, retry: true, title: 'Nicht bestanden' },
+    { xpLine: false, retry: true, title: 'Nicht bestanden', accent: colors.blood },
   ],
 ])('outcome %s', async (_name, fields, expected) => {
   await show([], [question('q1')]);
@@ -143,9 +162,15 @@ test.each<[string, Partial<QuizOutcome>, { xpLine: boolean; retry: boolean; titl
   await fireEvent.press(submitButton());
   expect(await screen.findByText(expected.title)).toBeTruthy();
   expect(screen.getByText('1 von 3 richtig · 33 %')).toBeTruthy();
+  expect(accentAround(expected.title)).toBe(expected.accent);
   expect(screen.queryByText('+40 XP') !== null).toBe(expected.xpLine);
-  expect(screen.getByRole('button', { name: 'Zur Übersicht' })).toBeTruthy();
+  // The XP line is running text in gold, not a bold line.
+  if (expected.xpLine) {
+    expect(styleOf('+40 XP')).toMatchObject({ color: colors.gold, fontFamily: font.body });
+  }
   expect(screen.queryByRole('button', { name: 'Nochmal versuchen' }) !== null).toBe(expected.retry);
+  await fireEvent.press(screen.getByRole('button', { name: 'Zur Übersicht' }));
+  expect(goBack).toHaveBeenCalledTimes(1);
 });
 
 test('corrections: marks, the correct option, fallbacks for unknown questions', async () => {
@@ -200,4 +225,42 @@ test('easy language switches each field on its own', async () => {
   expect(screen.getByRole('radio', { name: 'q2-a' })).toBeTruthy();
   // An empty easy list counts: no choices at all, so this quiz cannot be submitted.
   expect(screen.queryByRole('radio', { name: 'q3-a' })).toBeNull();
+});
+
+test('easy language in the corrections, and switching it keeps the answers', async () => {
+  await show(
+    [],
+    [
+      question('q1', { question_ls: 'Leicht 1', options_ls: null }),
+      question('q2', { question_ls: '', options_ls: ['Ja.', 'Nein.'] }),
+    ],
+  );
+  await pick('q1-b');
+  await pick('q2-b');
+
+  mockLs = true;
+  await screen.rerender(lessonScreen());
+  expect(screen.getByText('1. Leicht 1')).toBeTruthy();
+  expect(isChecked('q1-b')).toBe(true);
+  expect(isChecked('Nein.')).toBe(true);
+  expect(isDisabled()).toBe(false);
+
+  data.submitQuiz.mockResolvedValue(
+    outcome({
+      passed: false,
+      results: [
+        { q: 'q1', your_index: 1, correct_index: 0, explanation: 'Schwer.', explanation_ls: '' },
+        { q: 'q2', your_index: 1, correct_index: 1, explanation: 'x', explanation_ls: 'Leicht.' },
+      ],
+    }),
+  );
+  await fireEvent.press(submitButton());
+  await screen.findByText('Nicht bestanden');
+  expect(screen.getByText('✗ Leicht 1')).toBeTruthy();
+  expect(screen.getByText('Richtig: q1-a')).toBeTruthy();
+  expect(screen.getByText('Schwer.')).toBeTruthy();
+  expect(screen.getByText('✓ Frage-q2')).toBeTruthy();
+  expect(screen.getByText('Richtig: Nein.')).toBeTruthy();
+  expect(screen.getByText('Leicht.')).toBeTruthy();
+  expect(screen.queryByText('x')).toBeNull();
 });

@@ -104,9 +104,7 @@ export function OutcomeCard({
         {`${outcome.correct} von ${outcome.total} richtig · ${outcome.score} %`}
       </Body>
       {outcome.passed && outcome.xp_awarded > 0 ? (
-        <Body style={{ color: colors.gold, fontFamily: font.bodyBold }}>
-          {`+${outcome.xp_awarded} XP`}
-        </Body>
+        <Body style={{ color: colors.gold }}>{`+${outcome.xp_awarded} XP`}</Body>
       ) : null}
       <View style={{ marginVertical: space(3) }}>
         {results.map((result, index) => (
