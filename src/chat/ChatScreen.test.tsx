@@ -200,6 +200,28 @@ describe('ChatScreen, open channel', () => {
   });
 });
 
+describe('ChatScreen, emptying an open channel', () => {
+  it('drops a refresh that fetched before the wipe but answers after it', async () => {
+    mockMessages.current = [msg('vor dem Leeren')];
+    await mount(openChannel, true);
+    let answerLate: () => void = () => {};
+    mockGet.mockImplementationOnce((_id: string) => {
+      const before = [...mockMessages.current];
+      return new Promise((resolve) => (answerLate = () => resolve(before)));
+    });
+    await advance(5000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Leeren' }));
+    const buttons = mockAlert.mock.calls[0]?.[2] as { onPress?: () => void }[];
+    await act(async () => buttons[1]?.onPress?.());
+    await flush();
+    expect(screen.getByText('Noch keine Nachrichten. Schreib die erste!')).toBeTruthy();
+    await act(async () => answerLate());
+    await flush();
+    expect(screen.queryByText('vor dem Leeren')).toBeNull();
+    expect(screen.getByText('Noch keine Nachrichten. Schreib die erste!')).toBeTruthy();
+  });
+});
+
 describe('ChatScreen, encrypted channel', () => {
   it('starts locked, shows "Leeren" to leaders only, and unlocks with the trimmed password', async () => {
     mockMessages.current = [enc('pw', 'geheim')];

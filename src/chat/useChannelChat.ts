@@ -29,6 +29,7 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
 
   const alive = useRef(true);
   const keyingRef = useRef<Keying | null>(null);
+  const wipes = useRef(0);
   // Changes exactly when the password does (unlock, lock, recall): restarts the timer.
   const [held, setHeld] = useState<{ password: string } | null>(null);
   const [messages, setMessages] = useState<ChannelMessage[]>([]);
@@ -46,15 +47,20 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     setHeld(password === null ? null : { password });
   }, []);
 
-  /** Forgets every decrypted text while keeping the password (emptying the channel). */
-  const renewCache = useCallback(() => {
+  /**
+   * Emptying the channel: forgets every decrypted text while keeping the password, and drops
+   * whatever refreshes under way fetched before the messages were gone.
+   */
+  const discardPending = useCallback(() => {
+    wipes.current += 1;
     const keying = keyingRef.current;
     if (keying) keyingRef.current = { ...keying, cache: new Map() };
   }, []);
 
   const refresh = useCallback(async () => {
+    const wipesAtStart = wipes.current;
     const newestFirst = (await getChannelMessages(channel.id)).reverse();
-    if (!alive.current) return;
+    if (!alive.current || wipes.current !== wipesAtStart) return;
     setMessages(newestFirst);
     if (!encrypted) {
       setDisplayed(plainTexts(newestFirst));
@@ -144,12 +150,13 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
   }, [composer, groupId, channel.id, encrypted, refresh]);
 
   const wipe = useCallback(async () => {
-    renewCache();
+    discardPending();
     await wipeChannel(channel.id);
     if (!alive.current) return;
-    renewCache();
+    // Refreshes started while the wipe was under way may still have read the old messages.
+    discardPending();
     await refresh();
-  }, [channel.id, renewCache, refresh]);
+  }, [channel.id, discardPending, refresh]);
 
   return {
     encrypted,
