@@ -1,4 +1,4 @@
-import type { Page, Response } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 
 import { serviceClient } from '../tests/support/users';
 import { closeBrowser, openApp, screenshot, signInInApp, type AppSession } from './harness';
@@ -158,16 +158,28 @@ describe('chat', () => {
     const { page } = app;
     await signInInApp(page, 'Demo-Leitung', DEMO_PASSWORD);
     await openChannel(page, 'allgemein');
+    const list = page.getByTestId('chat-list');
+    // Inside the list's window, not merely rendered somewhere in its scrolled content.
+    const inView = async (text: Locator) => {
+      const [at, box] = await Promise.all([
+        text.boundingBox().catch(() => null),
+        list.boundingBox(),
+      ]);
+      return at !== null && box !== null && at.y >= box.y && at.y + at.height <= box.y + box.height;
+    };
+    await page.getByText(`Verlauf ${stamp} Nr. 60`, { exact: true }).waitFor();
+    await expect(inView(page.getByText(`Verlauf ${stamp} Nr. 60`, { exact: true }))).resolves.toBe(
+      true,
+    );
     const mine = `Offen gesagt ${stamp}`;
     await send(page, 'Nachricht…', `  ${mine}  `);
     const newest = page.getByText(mine, { exact: true });
     await newest.waitFor();
     await screenshot(page, 'chat-open-channel');
-    await expect(newest.isVisible()).resolves.toBe(true);
+    await expect(inView(newest)).resolves.toBe(true);
 
     // The list starts at the bottom; turning the wheel up shows older messages.
     const oldest = page.getByText('Herzlich willkommen im Lesekreis! Stellt euch gern kurz vor.');
-    const list = page.getByTestId('chat-list');
     const box = await list.boundingBox();
     await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
     const topBefore = (
@@ -180,15 +192,11 @@ describe('chat', () => {
     )?.y;
     expect(topAfter).toBeGreaterThan(topBefore ?? Number.POSITIVE_INFINITY);
     // Keep turning until the oldest message lies inside the list's window.
-    const inView = async () => {
-      const at = await oldest.boundingBox().catch(() => null);
-      return at !== null && box !== null && at.y >= box.y && at.y + at.height <= box.y + box.height;
-    };
-    for (let i = 0; i < 30 && !(await inView()); i += 1) {
+    for (let i = 0; i < 30 && !(await inView(oldest)); i += 1) {
       await page.mouse.wheel(0, -1500);
       await page.waitForTimeout(150);
     }
-    await expect(inView()).resolves.toBe(true);
+    await expect(inView(oldest)).resolves.toBe(true);
     await screenshot(page, 'chat-open-channel-scrolled');
     expect(app.consoleErrors).toEqual([]);
     await app.close();
