@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { colors } from '../ui/theme';
 import { LernenScreen } from './LernenScreen';
 import type { SkillNode, SkillTree } from './types';
 
@@ -13,9 +15,14 @@ jest.mock('./learningData', () => ({
 let mockProfile: { rank: string; xp: number; role: string } | null = null;
 jest.mock('../account', () => ({ useAuth: () => ({ profile: mockProfile }) }));
 const mockNavigate = jest.fn();
+// The screen's focus effect, to gain focus again as a return from a lesson would.
+let mockRefocus: () => void = () => undefined;
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate }),
-  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
+  useFocusEffect: (effect: () => void) => {
+    mockRefocus = effect;
+    jest.requireActual('react').useEffect(effect, [effect]);
+  },
 }));
 jest.mock('../backend', () => ({ WEB_BASE_URL: 'https://web.tafelrot.example:8443' }));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -53,6 +60,14 @@ function serve(completed: string[], list = nodes) {
 }
 
 const card = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, `) });
+/** The look of the Card inside a node's pressable: its accent and opacity. */
+function cardLook(title: string) {
+  const style = StyleSheet.flatten(card(title).children[0]!.props.style) ?? {};
+  return {
+    accent: style.borderLeftWidth === 4 ? style.borderLeftColor : null,
+    opacity: style.opacity,
+  };
+}
 
 beforeEach(() => {
   jest.resetAllMocks();
@@ -137,4 +152,46 @@ test('an administrator passes both locks', async () => {
   await screen.findByText('Der Weg');
   expect(screen.queryByText(/🔒/)).toBeNull();
   expect(card('Titel p2').props.accessibilityLabel).toBe('Titel p2, +40 XP');
+});
+
+test('looks: next node and its card in bloodBright, completed in gold, locked at 0.5', async () => {
+  serve(['g1'], [...nodes, node('p2', 'protest', { depends_on: 'p1' })]);
+  await render(<LernenScreen />);
+  const nextCard = await screen.findByRole('button', { name: '▶ Hier weitermachen: Titel g2' });
+  const nextStyle = StyleSheet.flatten(nextCard.children[0]!.props.style);
+  expect([nextStyle.borderLeftWidth, nextStyle.borderLeftColor]).toEqual([4, colors.bloodBright]);
+  expect(cardLook('Titel g1')).toEqual({ accent: colors.gold, opacity: undefined });
+  expect(cardLook('Titel g2')).toEqual({ accent: colors.bloodBright, opacity: undefined });
+  expect(cardLook('Titel p1')).toEqual({ accent: null, opacity: 0.5 });
+  expect(cardLook('Titel p2')).toEqual({ accent: null, opacity: 0.5 });
+});
+
+test('a dependency locks with "Gesperrt"; a game in its tree only announces itself', async () => {
+  serve(['g1', 'g2'], [...nodes, node('p2', 'protest', { depends_on: 'p9' })]);
+  await render(<LernenScreen />);
+  await screen.findByText(' 0/2');
+  expect(card('Titel p2').props.accessibilityLabel).toBe('Titel p2, 🔒 Gesperrt');
+  // The game is next: its card in the list announces it, the next-node card has no game prefix.
+  expect(screen.getByText('Protest · +30 XP')).toBeTruthy();
+  await fireEvent.press(card('Titel p1'));
+  expect(showAlert).toHaveBeenCalledTimes(1);
+  expect(showAlert.mock.calls[0][0]).toBe('Spiel');
+  expect(mockNavigate).not.toHaveBeenCalled();
+});
+
+test('every focus loads again, without a loading view once the first load is done', async () => {
+  serve([]);
+  await render(<LernenScreen />);
+  await screen.findByText('▶ Starte hier');
+  expect(data.getTrees).toHaveBeenCalledTimes(1);
+
+  let finish: (ids: Set<string>) => void = () => undefined;
+  data.getCompletedNodeIds.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+  await act(async () => mockRefocus());
+  expect(data.getTrees).toHaveBeenCalledTimes(2);
+  expect(data.getNodes).toHaveBeenCalledTimes(2);
+  expect(screen.queryByText('Lädt')).toBeNull();
+  expect(screen.getByText('▶ Starte hier')).toBeTruthy();
+  await act(async () => finish(new Set(['g1'])));
+  expect(screen.getByText('▶ Hier weitermachen')).toBeTruthy();
 });
