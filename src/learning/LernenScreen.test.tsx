@@ -60,9 +60,10 @@ function serve(completed: string[], list = nodes) {
 }
 
 const card = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, `) });
-/** The look of the Card inside a node's pressable: its accent and opacity. */
-function cardLook(title: string) {
-  const style = StyleSheet.flatten(card(title).children[0]!.props.style) ?? {};
+/** The look of the Card inside a pressable: its accent and opacity. */
+function lookOf(pressable: ReturnType<typeof card>) {
+  const inner = pressable.children[0];
+  const style = (typeof inner === 'object' && StyleSheet.flatten(inner.props.style)) || {};
   return {
     accent: style.borderLeftWidth === 4 ? style.borderLeftColor : null,
     opacity: style.opacity,
@@ -158,12 +159,11 @@ test('looks: next node and its card in bloodBright, completed in gold, locked at
   serve(['g1'], [...nodes, node('p2', 'protest', { depends_on: 'p1' })]);
   await render(<LernenScreen />);
   const nextCard = await screen.findByRole('button', { name: '▶ Hier weitermachen: Titel g2' });
-  const nextStyle = StyleSheet.flatten(nextCard.children[0]!.props.style);
-  expect([nextStyle.borderLeftWidth, nextStyle.borderLeftColor]).toEqual([4, colors.bloodBright]);
-  expect(cardLook('Titel g1')).toEqual({ accent: colors.gold, opacity: undefined });
-  expect(cardLook('Titel g2')).toEqual({ accent: colors.bloodBright, opacity: undefined });
-  expect(cardLook('Titel p1')).toEqual({ accent: null, opacity: 0.5 });
-  expect(cardLook('Titel p2')).toEqual({ accent: null, opacity: 0.5 });
+  expect(lookOf(nextCard).accent).toBe(colors.bloodBright);
+  expect(lookOf(card('Titel g1'))).toEqual({ accent: colors.gold, opacity: undefined });
+  expect(lookOf(card('Titel g2'))).toEqual({ accent: colors.bloodBright, opacity: undefined });
+  expect(lookOf(card('Titel p1'))).toEqual({ accent: null, opacity: 0.5 });
+  expect(lookOf(card('Titel p2'))).toEqual({ accent: null, opacity: 0.5 });
 });
 
 test('a dependency locks with "Gesperrt"; a game in its tree only announces itself', async () => {
