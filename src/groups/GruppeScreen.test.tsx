@@ -1,0 +1,324 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { GruppeScreen } from './GruppeScreen';
+import type { GroupEvent, GroupInvite, GroupLogEntry, GroupMember, GroupPost } from './types';
+
+// The screen against canned reads that record their calls; the reads themselves run against
+// the local backend in tests/integration/groups.test.ts.
+jest.mock('./groups', () => ({
+  getMyRole: jest.fn(),
+  getGroupMembers: jest.fn(),
+  getGroupPosts: jest.fn(),
+  getGroupEvents: jest.fn(),
+  getGroupLog: jest.fn(),
+  deleteGroupEvent: jest.fn(async () => undefined),
+  deleteGroupPost: jest.fn(async () => undefined),
+  setMemberRole: jest.fn(async () => undefined),
+  removeMember: jest.fn(async () => undefined),
+  leaveGroup: jest.fn(async () => undefined),
+  createGroupPost: jest.fn(),
+  createGroupEvent: jest.fn(),
+}));
+jest.mock('./invites', () => ({
+  getGroupInvites: jest.fn(),
+  inviteByCode: jest.fn(),
+  createInviteLink: jest.fn(),
+  revokeInvite: jest.fn(),
+}));
+jest.mock('../chat', () => ({ getGroupChannels: jest.fn(), createChannel: jest.fn() }));
+jest.mock('../account', () => ({ useAuth: () => ({ profile: { id: 'me' } }) }));
+jest.mock('../backend', () => ({ WEB_BASE_URL: 'https://web.tafelrot.example' }));
+jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+// Focus runs the effect once; `focusAgain` stands for the screen gaining focus once more.
+const mockFocus: { current: (() => void) | null } = { current: null };
+jest.mock('@react-navigation/native', () => ({
+  useFocusEffect: (effect: () => void) => {
+    mockFocus.current = effect;
+    jest.requireActual('react').useEffect(effect, [effect]);
+  },
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const data = jest.requireMock('./groups') as Record<string, jest.Mock>;
+const invites = jest.requireMock('./invites') as Record<string, jest.Mock>;
+const chat = jest.requireMock('../chat') as Record<string, jest.Mock>;
+const { showAlert } = jest.requireMock('../ui/alert') as { showAlert: jest.Mock };
+
+const group = { id: 'g1', name: 'Lesekreis', slug: 'lesekreis', description: 'Wir lesen.' };
+const member = (
+  user_id: string,
+  role: string,
+  username: string,
+  display_name = '',
+): GroupMember => ({
+  user_id,
+  role,
+  username,
+  display_name,
+});
+const event: GroupEvent = {
+  id: 'e1',
+  group_id: 'g1',
+  title: 'Plenum',
+  starts_at: '2026-08-01T16:30:00.000Z',
+  location: 'Laden',
+  note: null,
+};
+const systemPost: GroupPost = {
+  id: 'p1',
+  author_id: null,
+  title: 'Willkommen',
+  body: 'Hallo **alle**',
+  created_at: '2026-07-01T10:00:00Z',
+};
+const logEntry: GroupLogEntry = {
+  id: 'l1',
+  action: 'verlassen',
+  actor_name: 'Anna',
+  subject_name: 'Anna',
+  detail: null,
+  created_at: '2026-07-02T10:00:00Z',
+};
+const openInvite: GroupInvite = {
+  id: 'i1',
+  invited_user_id: null,
+  token: 'tok',
+  status: 'offen',
+  created_at: '2026-07-03T10:00:00Z',
+  expires_at: '2026-07-10T10:00:00Z',
+};
+
+type Served = {
+  role: string;
+  members: GroupMember[];
+  events?: GroupEvent[];
+  posts?: GroupPost[];
+  log?: GroupLogEntry[];
+};
+
+function serve({ role, members, events = [], posts = [], log = [] }: Served) {
+  data.getMyRole.mockResolvedValue(role);
+  data.getGroupMembers.mockResolvedValue(members);
+  data.getGroupPosts.mockResolvedValue(posts);
+  data.getGroupEvents.mockResolvedValue(events);
+  data.getGroupLog.mockResolvedValue(log);
+  chat.getGroupChannels.mockResolvedValue([]);
+  invites.getGroupInvites.mockResolvedValue([openInvite]);
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+async function mount() {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const props = { navigation, route: { params: { group } } } as unknown as ComponentProps<
+    typeof GruppeScreen
+  >;
+  await render(<GruppeScreen {...props} />);
+  await flush();
+  return navigation;
+}
+
+async function focusAgain() {
+  await act(async () => mockFocus.current?.());
+  await flush();
+}
+
+/** The buttons of the last alert, in their order, and a press on one of them. */
+function lastAlert() {
+  const [title, message, buttons = []] = showAlert.mock.calls.at(-1) as [
+    string,
+    string,
+    { text: string; style?: string; onPress?: () => void }[]?,
+  ];
+  return {
+    title,
+    message,
+    buttons: buttons.map((b) => [b.text, b.style]),
+    press: async (text: string) => {
+      await act(async () => buttons.find((b) => b.text === text)?.onPress?.());
+      await flush();
+    },
+  };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('as a member', () => {
+  it('shows no leader control and never asks for invitations or the log', async () => {
+    serve({
+      role: 'mitglied',
+      members: [member('me', 'mitglied', 'ich'), member('u2', 'leiter', 'anna', 'Anna')],
+      events: [event],
+      posts: [systemPost],
+      log: [logEntry],
+    });
+    await mount();
+    expect(screen.getByText('💬 Kanäle')).toBeTruthy();
+    expect(screen.getByText('Plenum')).toBeTruthy();
+    expect(screen.getByText('System')).toBeTruthy();
+    expect(screen.getByText('ich (du)')).toBeTruthy();
+    expect(screen.getByText('Anna')).toBeTruthy();
+    for (const hidden of [
+      'Du bist Leitung',
+      'Löschen',
+      'Zur Leitung',
+      'Zum Mitglied',
+      'Entfernen',
+    ]) {
+      expect(screen.queryByText(hidden)).toBeNull();
+    }
+    expect(screen.queryByText('🛠 Leitung')).toBeNull();
+    expect(screen.queryByText(/Protokoll/)).toBeNull();
+    expect(invites.getGroupInvites).not.toHaveBeenCalled();
+    expect(data.getGroupLog).not.toHaveBeenCalled();
+  });
+
+  it('can always leave, after "Abbrechen" first and "Verlassen" second', async () => {
+    serve({ role: 'mitglied', members: [member('me', 'mitglied', 'ich')] });
+    const navigation = await mount();
+    await fireEvent.press(screen.getByRole('button', { name: 'Gruppe verlassen' }));
+    const alert = lastAlert();
+    expect([alert.title, alert.message]).toEqual([
+      'Gruppe verlassen',
+      '„Lesekreis" wirklich verlassen?',
+    ]);
+    expect(alert.buttons).toEqual([
+      ['Abbrechen', 'cancel'],
+      ['Verlassen', 'destructive'],
+    ]);
+    await alert.press('Verlassen');
+    expect(data.leaveGroup).toHaveBeenCalledWith('g1');
+    expect(navigation.navigate).toHaveBeenCalledWith('GruppenHome');
+  });
+});
+
+describe('as a leader', () => {
+  const roster = [member('me', 'leiter', 'ich'), member('u2', 'mitglied', 'anna', 'Anna')];
+
+  it('shows the badge, the panel with open invitations, and no actions on the own row', async () => {
+    serve({ role: 'leiter', members: roster });
+    await mount();
+    expect(screen.getByText('Du bist Leitung')).toBeTruthy();
+    expect(screen.getByText('🛠 Leitung')).toBeTruthy();
+    expect(screen.getByText('Offene Einladungen (1)')).toBeTruthy();
+    // The count in parentheses sits in its own dim run inside the heading.
+    expect(screen.getByText('Mitglieder (2)')).toBeTruthy();
+    expect(screen.getByText('(2)')).toBeTruthy();
+    // One role change and one removal: only for the other member.
+    expect(screen.getAllByText('Zur Leitung')).toHaveLength(1);
+    expect(screen.getAllByText('Entfernen')).toHaveLength(1);
+    expect(screen.queryByText('Zum Mitglied')).toBeNull();
+    // Empty dates, posts and log leave no heading behind; the channels heading stays.
+    expect(screen.getByText('💬 Kanäle')).toBeTruthy();
+    for (const heading of ['📅 Termine', '📌 Infozentrum']) {
+      expect(screen.queryByText(heading)).toBeNull();
+    }
+    expect(screen.queryByText(/📜 Protokoll/)).toBeNull();
+  });
+
+  it('is the only leader and may not leave until a second one exists', async () => {
+    serve({ role: 'leiter', members: roster });
+    await mount();
+    await fireEvent.press(screen.getByRole('button', { name: 'Gruppe verlassen' }));
+    expect(showAlert).toHaveBeenLastCalledWith(
+      'Nicht möglich',
+      'Du bist die einzige Leitung. Mach zuerst jemanden zur Leitung, dann kannst du gehen.',
+    );
+
+    const promoted = [roster[0]!, { ...roster[1]!, role: 'leiter' }];
+    data.getGroupMembers.mockResolvedValue(promoted);
+    await fireEvent.press(screen.getByRole('button', { name: 'Zur Leitung' }));
+    await flush();
+    expect(data.setMemberRole).toHaveBeenCalledWith('g1', 'u2', 'leiter');
+    expect(screen.getByRole('button', { name: 'Zum Mitglied' })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Gruppe verlassen' }));
+    expect(lastAlert().title).toBe('Gruppe verlassen');
+    expect(data.leaveGroup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a date',
+      { events: [event] },
+      'Termin löschen',
+      '„Plenum" löschen?',
+      'deleteGroupEvent',
+      'e1',
+    ],
+    [
+      'a post',
+      { posts: [systemPost] },
+      'Beitrag löschen',
+      '„Willkommen" löschen?',
+      'deleteGroupPost',
+      'p1',
+    ],
+  ])('deletes %s after confirmation and reloads', async (_c, extra, title, message, op, id) => {
+    serve({ role: 'leiter', members: roster, ...extra });
+    await mount();
+    const loadsBefore = data.getMyRole.mock.calls.length;
+    await fireEvent.press(screen.getByRole('button', { name: 'Löschen' }));
+    const alert = lastAlert();
+    expect([alert.title, alert.message, alert.buttons]).toEqual([
+      title,
+      message,
+      [
+        ['Abbrechen', 'cancel'],
+        ['Löschen', 'destructive'],
+      ],
+    ]);
+    await alert.press('Abbrechen');
+    expect(data[op]).not.toHaveBeenCalled();
+    await alert.press('Löschen');
+    expect(data[op]).toHaveBeenCalledWith(id);
+    expect(data.getMyRole.mock.calls.length).toBe(loadsBefore + 1);
+  });
+
+  it('removes a member named as the roster shows them', async () => {
+    serve({ role: 'leiter', members: roster });
+    await mount();
+    await fireEvent.press(screen.getByRole('button', { name: 'Entfernen' }));
+    const alert = lastAlert();
+    expect([alert.title, alert.message]).toEqual([
+      'Mitglied entfernen',
+      'Anna aus der Gruppe entfernen?',
+    ]);
+    await alert.press('Entfernen');
+    expect(data.removeMember).toHaveBeenCalledWith('g1', 'u2');
+  });
+
+  it('opens and closes the log, which keeps its state across loads', async () => {
+    serve({ role: 'leiter', members: roster, log: [logEntry] });
+    await mount();
+    expect(screen.getByText('📜 Protokoll ▼')).toBeTruthy();
+    expect(screen.queryByText('Anna hat die Gruppe verlassen')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Protokoll' }));
+    expect(screen.getByText('📜 Protokoll ▲')).toBeTruthy();
+    expect(screen.getByText('Anna hat die Gruppe verlassen')).toBeTruthy();
+    await focusAgain();
+    expect(screen.getByText('Anna hat die Gruppe verlassen')).toBeTruthy();
+  });
+
+  it('loses every leader control once a load finds the role gone', async () => {
+    serve({ role: 'leiter', members: roster, events: [event] });
+    await mount();
+    expect(screen.getByText('🛠 Leitung')).toBeTruthy();
+    data.getMyRole.mockResolvedValue('mitglied');
+    await focusAgain();
+    expect(screen.queryByText('🛠 Leitung')).toBeNull();
+    expect(screen.queryByText('Löschen')).toBeNull();
+    expect(screen.queryByText('Du bist Leitung')).toBeNull();
+    expect(screen.queryByText('Zur Leitung')).toBeNull();
+  });
+});
