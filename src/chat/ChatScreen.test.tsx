@@ -48,7 +48,8 @@ jest.mock('./encryption', () => ({
   encryptText: (text: string, pw: string) => mockEncrypt(text, pw),
 }));
 
-jest.mock('../backend', () => ({ uid: async () => 'me' }));
+const mockUid = jest.fn(async (): Promise<string | null> => 'me');
+jest.mock('../backend', () => ({ uid: () => mockUid() }));
 const mockAlert = jest.fn();
 jest.mock('../ui', () => ({
   ...jest.requireActual('../ui'),
@@ -155,6 +156,23 @@ describe('ChatScreen, open channel', () => {
     expect(mockDecrypt).not.toHaveBeenCalled();
     expect(screen.getByText('# allgemein')).toBeTruthy();
     expect(screen.queryByText('Sperren')).toBeNull();
+  });
+
+  it('draws own messages right in blood, and every message left until the user id arrives', async () => {
+    let arrive: (id: string | null) => void = () => {};
+    mockUid.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
+    mockMessages.current = [msg('von anna'), msg('von mir', { sender_id: 'me' })];
+    await mount(openChannel);
+    const looks = () =>
+      screen.getAllByTestId('chat-message').map((bubble) => {
+        const { alignSelf, borderColor, backgroundColor, maxWidth } = bubble.props.style;
+        return [alignSelf, borderColor, backgroundColor, maxWidth];
+      });
+    const other = ['flex-start', '#3a302e', '#1c1615', '85%'];
+    expect(looks()).toEqual([other, other]);
+    await act(async () => arrive('me'));
+    await flush();
+    expect(looks()).toEqual([['flex-end', '#c1121f', 'rgba(193,18,31,0.15)', '85%'], other]);
   });
 
   it('refreshes at once and then every 5 s, and shows the empty text without messages', async () => {
