@@ -1,13 +1,12 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useCallback, useMemo } from 'react';
+import { View } from 'react-native';
 
 import { useAuth } from '../account';
 import { WEB_BASE_URL } from '../backend';
 import type { LernenStackParams } from '../shell/routes';
-import { Body, colors, H1, Kicker, Loading, showAlert, space } from '../ui';
+import { Body, H1, Kicker, Loading, RefreshPage, showAlert, space, useFocusLoad } from '../ui';
 import { getCompletedNodeIds, getNodes, getTrees } from './learningData';
 import { deriveLearningPath } from './learningPath';
 import { NextNodeCard, NodeCard, ProfileCard, TreeHeader } from './PathCards';
@@ -18,44 +17,20 @@ type PathData = { trees: SkillTree[]; nodes: SkillNode[]; completed: Set<string>
 
 const EMPTY: PathData = { trees: [], nodes: [], completed: new Set() };
 
+// Loads are not serialised: each applies its result when it arrives, the last one wins.
+async function loadPath(): Promise<PathData> {
+  const [trees, nodes, completed] = await Promise.all([
+    getTrees(),
+    getNodes(),
+    getCompletedNodeIds(),
+  ]);
+  return { trees, nodes, completed };
+}
+
 export function LernenScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<LernenStackParams, 'LernenHome'>>();
   const { profile } = useAuth();
-  const [data, setData] = useState<PathData>(EMPTY);
-  const [firstLoadDone, setFirstLoadDone] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  // Loads are not serialised: each applies its result when it arrives, the last one wins.
-  const load = useCallback(async () => {
-    const [trees, nodes, completed] = await Promise.all([
-      getTrees(),
-      getNodes(),
-      getCompletedNodeIds(),
-    ]);
-    if (!alive.current) return;
-    setData({ trees, nodes, completed });
-    setFirstLoadDone(true);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (alive.current) setRefreshing(false);
-  }, [load]);
+  const { data, loading, refreshing, refresh } = useFocusLoad(loadPath, EMPTY);
 
   const isAdmin = profile?.role === 'admin';
   const path = useMemo(
@@ -71,56 +46,44 @@ export function LernenScreen() {
     [navigation],
   );
 
-  if (!firstLoadDone) return <Loading label="Lädt" />;
+  if (loading) return <Loading label="Lädt" />;
 
   const next = path.next;
   return (
-    <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: colors.void }}>
-      <ScrollView
-        contentContainerStyle={{ padding: space(4), paddingBottom: space(10) }}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={colors.blood}
-            colors={[colors.blood]}
-          />
-        }
-      >
-        <Kicker>Der Weg</Kicker>
-        <View style={{ marginBottom: space(4) }}>
-          <H1>Lernen</H1>
-        </View>
-        {profile ? <ProfileCard rank={profile.rank} xp={profile.xp} /> : null}
-        {next ? (
-          <NextNodeCard
-            node={next}
-            treeName={data.trees.find((tree) => tree.id === next.tree_id)?.name ?? ''}
-            started={data.completed.size > 0}
-            onPress={() => open(next)}
-          />
-        ) : null}
-        {data.trees.map((tree, index) => {
-          const entries = path.byTree.get(tree.id) ?? [];
-          return (
-            <View key={`${tree.id}-${index}`} style={{ marginBottom: space(6) }}>
-              <TreeHeader tree={tree} entries={entries} />
-              {entries.length === 0 ? (
-                <Body dim>Diese Strömung wird gerade aufgebaut.</Body>
-              ) : (
-                entries.map((entry, position) => (
-                  <NodeCard
-                    key={`${entry.node.id}-${position}`}
-                    entry={entry}
-                    isNext={entry.node === next}
-                    onPress={() => open(entry.node)}
-                  />
-                ))
-              )}
-            </View>
-          );
-        })}
-      </ScrollView>
-    </SafeAreaView>
+    <RefreshPage refreshing={refreshing} onRefresh={() => void refresh()}>
+      <Kicker>Der Weg</Kicker>
+      <View style={{ marginBottom: space(4) }}>
+        <H1>Lernen</H1>
+      </View>
+      {profile ? <ProfileCard rank={profile.rank} xp={profile.xp} /> : null}
+      {next ? (
+        <NextNodeCard
+          node={next}
+          treeName={data.trees.find((tree) => tree.id === next.tree_id)?.name ?? ''}
+          started={data.completed.size > 0}
+          onPress={() => open(next)}
+        />
+      ) : null}
+      {data.trees.map((tree, index) => {
+        const entries = path.byTree.get(tree.id) ?? [];
+        return (
+          <View key={`${tree.id}-${index}`} style={{ marginBottom: space(6) }}>
+            <TreeHeader tree={tree} entries={entries} />
+            {entries.length === 0 ? (
+              <Body dim>Diese Strömung wird gerade aufgebaut.</Body>
+            ) : (
+              entries.map((entry, position) => (
+                <NodeCard
+                  key={`${entry.node.id}-${position}`}
+                  entry={entry}
+                  isNext={entry.node === next}
+                  onPress={() => open(entry.node)}
+                />
+              ))
+            )}
+          </View>
+        );
+      })}
+    </RefreshPage>
   );
 }

@@ -1,11 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { Pressable, View } from 'react-native';
 
 import { pickLs, useSettings } from '../account';
 import type { LernenStackParams } from '../shell/routes';
-import { Body, Button, colors, H1, H2, Kicker, Loading, Notice, RichText, space } from '../ui';
+import {
+  Body,
+  Button,
+  H1,
+  H2,
+  Kicker,
+  Loading,
+  Notice,
+  RefreshPage,
+  RichText,
+  space,
+  useMounted,
+} from '../ui';
 import { getLessonParts, getQuiz, submitQuiz } from './learningData';
 import { withAnswer } from './quizAnswers';
 import { OutcomeCard, QuestionCard } from './QuizViews';
@@ -30,21 +41,16 @@ function Lesson({ node, goBack }: { node: SkillNode; goBack: () => void }) {
   const [outcome, setOutcome] = useState<QuizOutcome | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Answers that arrive after the screen has gone are dropped.
-  const alive = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    alive.current = true;
     void Promise.all([getLessonParts(node.id), getQuiz(node.id)]).then(([loadedParts, quiz]) => {
-      if (!alive.current) return;
+      if (!mounted()) return;
       setParts(loadedParts);
       setQuestions(quiz);
       setLoading(false);
     });
-    return () => {
-      alive.current = false;
-    };
-  }, [node.id]);
+  }, [node.id, mounted]);
 
   const canSubmit = questions.length > 0 && questions.every((question) => answers.has(question.id));
 
@@ -52,7 +58,7 @@ function Lesson({ node, goBack }: { node: SkillNode; goBack: () => void }) {
     setError(null);
     setSubmitting(true);
     const result = await submitQuiz(node.id, answers);
-    if (!alive.current) return;
+    if (!mounted()) return;
     setSubmitting(false);
     if (result) setOutcome(result);
     else setError('Auswertung fehlgeschlagen. Bist du eingeloggt?');
@@ -66,70 +72,66 @@ function Lesson({ node, goBack }: { node: SkillNode; goBack: () => void }) {
   if (loading) return <Loading label="Lädt" />;
 
   return (
-    <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: colors.void }}>
-      <ScrollView contentContainerStyle={{ padding: space(4), paddingBottom: space(10) }}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="← Zurück"
-          onPress={goBack}
-          style={{ alignSelf: 'flex-start', marginBottom: space(4) }}
-        >
-          <Kicker>← Zurück</Kicker>
-        </Pressable>
-        <Kicker>{`Lektion · +${node.xp_reward} XP`}</Kicker>
-        <H1>{node.title}</H1>
-        {node.summary ? (
-          <Body dim style={{ marginTop: space(1) }}>
-            {node.summary}
-          </Body>
-        ) : null}
-        <View style={{ marginTop: space(5) }}>
-          {parts.map((part, index) => (
-            <View key={part.id ?? index}>
-              {part.title ? (
-                <H2 style={{ marginBottom: space(2) }}>{`Teil ${index + 1}: ${part.title}`}</H2>
-              ) : null}
-              <RichText text={pickLs(ls, part.body, part.body_ls) ?? ''} />
-            </View>
-          ))}
-        </View>
-        {questions.length > 0 ? (
-          <View style={{ marginTop: space(4) }}>
-            <H2 style={{ marginBottom: space(3) }}>Quiz</H2>
-            {outcome ? (
-              <OutcomeCard
-                outcome={outcome}
-                questions={questions}
-                ls={ls}
-                onOverview={goBack}
-                onRetry={retry}
-              />
-            ) : (
-              <>
-                {questions.map((question, index) => (
-                  <QuestionCard
-                    key={question.id}
-                    question={question}
-                    position={index + 1}
-                    chosen={answers.get(question.id)}
-                    ls={ls}
-                    onChoose={(option) =>
-                      setAnswers((held) => withAnswer(held, question.id, option))
-                    }
-                  />
-                ))}
-                {error ? <Notice text={error} tone="error" /> : null}
-                <Button
-                  title="Quiz abgeben"
-                  onPress={() => void submit()}
-                  disabled={!canSubmit}
-                  loading={submitting}
-                />
-              </>
-            )}
+    <RefreshPage>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="← Zurück"
+        onPress={goBack}
+        style={{ alignSelf: 'flex-start', marginBottom: space(4) }}
+      >
+        <Kicker>← Zurück</Kicker>
+      </Pressable>
+      <Kicker>{`Lektion · +${node.xp_reward} XP`}</Kicker>
+      <H1>{node.title}</H1>
+      {node.summary ? (
+        <Body dim style={{ marginTop: space(1) }}>
+          {node.summary}
+        </Body>
+      ) : null}
+      <View style={{ marginTop: space(5) }}>
+        {parts.map((part, index) => (
+          <View key={part.id ?? index}>
+            {part.title ? (
+              <H2 style={{ marginBottom: space(2) }}>{`Teil ${index + 1}: ${part.title}`}</H2>
+            ) : null}
+            <RichText text={pickLs(ls, part.body, part.body_ls) ?? ''} />
           </View>
-        ) : null}
-      </ScrollView>
-    </SafeAreaView>
+        ))}
+      </View>
+      {questions.length > 0 ? (
+        <View style={{ marginTop: space(4) }}>
+          <H2 style={{ marginBottom: space(3) }}>Quiz</H2>
+          {outcome ? (
+            <OutcomeCard
+              outcome={outcome}
+              questions={questions}
+              ls={ls}
+              onOverview={goBack}
+              onRetry={retry}
+            />
+          ) : (
+            <>
+              {questions.map((question, index) => (
+                <QuestionCard
+                  key={question.id}
+                  question={question}
+                  position={index + 1}
+                  chosen={answers.get(question.id)}
+                  ls={ls}
+                  onChoose={(option) => setAnswers((held) => withAnswer(held, question.id, option))}
+                />
+              ))}
+              {error ? <Notice text={error} tone="error" /> : null}
+              <Button
+                title="Quiz abgeben"
+                onPress={() => void submit()}
+                disabled={!canSubmit}
+                loading={submitting}
+              />
+            </>
+          )}
+        </View>
+      ) : null}
+    </RefreshPage>
   );
 }
