@@ -43,9 +43,21 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const data = jest.requireMock('./groups') as Record<string, jest.Mock>;
-const invites = jest.requireMock('./invites') as Record<string, jest.Mock>;
-const chat = jest.requireMock('../chat') as Record<string, jest.Mock>;
+type Mocks<K extends string> = Record<K, jest.Mock>;
+const data = jest.requireMock('./groups') as Mocks<
+  | 'getMyRole'
+  | 'getGroupMembers'
+  | 'getGroupPosts'
+  | 'getGroupEvents'
+  | 'getGroupLog'
+  | 'deleteGroupEvent'
+  | 'deleteGroupPost'
+  | 'setMemberRole'
+  | 'removeMember'
+  | 'leaveGroup'
+>;
+const invites = jest.requireMock('./invites') as Mocks<'getGroupInvites'>;
+const chat = jest.requireMock('../chat') as Mocks<'getGroupChannels'>;
 const { showAlert } = jest.requireMock('../ui/alert') as { showAlert: jest.Mock };
 
 const group = { id: 'g1', name: 'Lesekreis', slug: 'lesekreis', description: 'Wir lesen.' };
@@ -247,7 +259,8 @@ describe('as a leader', () => {
     expect(data.leaveGroup).not.toHaveBeenCalled();
   });
 
-  it.each([
+  type DeleteCase = [string, Partial<Served>, string, string, keyof typeof data, string];
+  it.each<DeleteCase>([
     [
       'a date',
       { events: [event] },
