@@ -25,3 +25,28 @@ test('each block kind and inline piece draws in its look', async () => {
   expect(styleOf('▸ ')).toEqual({ color: colors.blood });
   expect(styleOf('Punkt')).toMatchObject({ fontSize: 16, lineHeight: 25, color: colors.paperDim });
 });
+
+test('frames: the quote bar, list spacing, heading margins, bold inside a heading', async () => {
+  await render(<RichText text={'### **Klein** Kopf\n\n> Zitat\n\n- eins\n- zwei'} />);
+  const parentStyle = (text: string) =>
+    StyleSheet.flatten(screen.getByText(text).parent?.props.style) as Record<string, unknown>;
+
+  expect(styleOf('Klein')).toMatchObject({ fontFamily: font.bodyBold, color: colors.paper });
+  const heading = StyleSheet.flatten(screen.getByRole('header').props.style) as Record<
+    string,
+    unknown
+  >;
+  expect(heading).toMatchObject({ fontFamily: font.displayBold, fontSize: 18, marginVertical: 8 });
+
+  expect(parentStyle('Zitat')).toMatchObject({
+    borderLeftWidth: 2,
+    borderLeftColor: colors.blood,
+    paddingLeft: 12,
+    marginBottom: 12,
+  });
+  // Each item is a row with 8 below it; the whole list has 12 below it.
+  expect(parentStyle('eins')).toMatchObject({ flexDirection: 'row', marginBottom: 8 });
+  expect(styleOf('eins')).toMatchObject({ marginBottom: 12, flex: 1 });
+  const row = screen.getByText('eins').parent;
+  expect(StyleSheet.flatten(row?.parent?.props.style)).toMatchObject({ marginBottom: 12 });
+});
