@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { ChatScreen } from './ChatScreen';
+import { recallKey, rememberKey } from './keyStore';
 import type { ChannelMessage, GroupChannel } from './types';
 
 // Everything behind the screen is faked; each fake records its calls.
@@ -284,16 +285,17 @@ describe('ChatScreen, encrypted channel', () => {
       enc('pw', 'eins'),
       enc('anders', 'zwei'),
       msg('klar', { encrypted: true }),
+      msg(`${ARMOR}:pw:unmarkiert`, { encrypted: false }),
     ];
     await mount(secretChannel);
     await unlockWith('pw');
-    expect(shownTexts()).toEqual(['klar', UNREADABLE, 'eins']);
+    expect(shownTexts()).toEqual([`${ARMOR}:pw:unmarkiert`, 'klar', UNREADABLE, 'eins']);
     expect(mockDecrypt).toHaveBeenCalledTimes(2);
     mockMessages.current = [...mockMessages.current, enc('pw', 'drei')];
     await advance(5000);
     await advance(5000);
     expect(mockDecrypt).toHaveBeenCalledTimes(3);
-    expect(shownTexts()).toEqual(['drei', 'klar', UNREADABLE, 'eins']);
+    expect(shownTexts()).toEqual(['drei', `${ARMOR}:pw:unmarkiert`, 'klar', UNREADABLE, 'eins']);
 
     await fireEvent.press(screen.getByText('Sperren'));
     await flush();
@@ -308,6 +310,14 @@ describe('ChatScreen, encrypted channel', () => {
     await unlockWith('falsch');
     expect(shownTexts()).toEqual([UNREADABLE, UNREADABLE]);
     expect(screen.getByPlaceholderText('Verschlüsselte Nachricht…')).toBeTruthy();
+  });
+
+  it("recalls and remembers the password under the channel's key-change stamp", async () => {
+    const stamp = '2026-05-01T12:00:00.123456+00:00';
+    await mount({ ...secretChannel, key_changed_at: stamp });
+    expect(recallKey).toHaveBeenCalledWith('secret', stamp);
+    await unlockWith('pw');
+    expect(rememberKey).toHaveBeenCalledWith('secret', 'pw', stamp);
   });
 
   it('recalls a remembered password and opens the message view directly', async () => {
