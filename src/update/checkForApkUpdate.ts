@@ -3,7 +3,7 @@ import { installedVersionCode } from './installedVersionCode';
 import { MANIFEST_PATH, fetchUpdate } from './manifest';
 import type { UpdateInfo } from './types';
 
-export const MANIFEST_URL = `${BACKEND_URL}${MANIFEST_PATH}`;
+const MANIFEST_URL = `${BACKEND_URL}${MANIFEST_PATH}`;
 
 /** The newer build announced in the public storage, or null. Never throws. */
 export function checkForApkUpdate(): Promise<UpdateInfo | null> {
