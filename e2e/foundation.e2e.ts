@@ -22,9 +22,11 @@ describe('start-up', () => {
     await page.getByRole('heading', { name: 'Tafelrot' }).waitFor();
     const states = await page.evaluate(() => (window as unknown as { states: string[] }).states);
     const bare = states.indexOf('busy:');
+    const restoring = states.indexOf('busy:tafelrot');
     const login = states.findIndex((state) => state.includes('bildung ist klassenkampf'));
     expect(bare).toBeGreaterThanOrEqual(0);
-    expect(login).toBeGreaterThan(bare);
+    expect(restoring).toBeGreaterThan(bare);
+    expect(login).toBeGreaterThan(restoring);
 
     const fonts = await page.evaluate(async () => {
       await document.fonts.ready;
@@ -81,6 +83,11 @@ describe('accounts in the browser', () => {
     await page.getByRole('tab', { name: /Konto/ }).click();
     // The account keeps the letter case it was registered with.
     await page.getByRole('heading', { name }).waitFor();
+
+    // A new start restores the stored session: straight to the tabs, no sign-in.
+    await page.reload();
+    await page.getByRole('tab', { name: /Lernen/ }).waitFor();
+    await expect(page.getByRole('button', { name: 'Einloggen' }).count()).resolves.toBe(0);
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });
