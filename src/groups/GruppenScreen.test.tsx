@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { GruppenScreen } from './GruppenScreen';
+import type { Membership } from './types';
+
+jest.mock('./groups', () => ({ getMyMemberships: jest.fn() }));
+const mockFocus: { current: (() => void) | null } = { current: null };
+jest.mock('@react-navigation/native', () => ({
+  useFocusEffect: (effect: () => void) => {
+    mockFocus.current = effect;
+    jest.requireActual('react').useEffect(effect, [effect]);
+  },
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const { getMyMemberships } = jest.requireMock('./groups') as { getMyMemberships: jest.Mock };
+
+const EMPTY =
+  'Du bist noch in keiner Gruppe. Gruppen werden freigeschaltet, danach laden dich Leiter:innen per UID oder Link ein.';
+const membership = (id: string, role: string, description?: string | null): Membership => ({
+  role,
+  joined_at: '2026-01-01T00:00:00Z',
+  groups: { id, name: `Gruppe ${id}`, slug: id, description },
+});
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+async function mount() {
+  const navigation = { navigate: jest.fn() };
+  const props = { navigation, route: {} } as unknown as ComponentProps<typeof GruppenScreen>;
+  await render(<GruppenScreen {...props} />);
+  await flush();
+  return navigation;
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+it('shows the loading view until the first load has answered', async () => {
+  getMyMemberships.mockReturnValue(new Promise(() => undefined));
+  await mount();
+  expect(screen.getByText('Lädt')).toBeTruthy();
+  expect(screen.queryByText('Meine Gruppen')).toBeNull();
+});
+
+it('shows the empty-state card and no list without memberships', async () => {
+  getMyMemberships.mockResolvedValue([]);
+  await mount();
+  expect(screen.getByText('Organisiert euch')).toBeTruthy();
+  expect(screen.getByText('Meine Gruppen')).toBeTruthy();
+  expect(screen.getByText('Geschlossene Räume, Beitritt nur per Einladung.')).toBeTruthy();
+  expect(screen.getByText('🤝')).toBeTruthy();
+  expect(screen.getByText(EMPTY)).toBeTruthy();
+  expect(screen.queryAllByRole('button')).toEqual([]);
+});
+
+it('badges each role, shows only non-empty descriptions and opens the group', async () => {
+  const list = [
+    membership('a', 'leiter', 'Wir lesen.'),
+    membership('b', 'mitglied', ''),
+    membership('c', 'gast', null),
+  ];
+  getMyMemberships.mockResolvedValue(list);
+  const navigation = await mount();
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'Gruppe a',
+    'Gruppe b',
+    'Gruppe c',
+  ]);
+  expect(screen.getAllByText('Leitung')).toHaveLength(1);
+  // An unknown role reads as a member.
+  expect(screen.getAllByText('Mitglied')).toHaveLength(2);
+  expect(screen.getByText('Wir lesen.')).toBeTruthy();
+  expect(screen.queryByText(EMPTY)).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Gruppe b' }));
+  expect(navigation.navigate).toHaveBeenCalledWith('Gruppe', { group: list[1]!.groups });
+});
+
+it('drops a group that is gone at the next focus, without the loading view', async () => {
+  getMyMemberships.mockResolvedValue([membership('a', 'leiter'), membership('b', 'mitglied')]);
+  await mount();
+  getMyMemberships.mockResolvedValue([membership('a', 'leiter')]);
+  await act(async () => mockFocus.current?.());
+  expect(screen.queryByText('Lädt')).toBeNull();
+  await flush();
+  expect(screen.queryByText('Gruppe b')).toBeNull();
+  expect(screen.getByText('Gruppe a')).toBeTruthy();
+});
