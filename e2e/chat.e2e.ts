@@ -25,11 +25,12 @@ const SLOW = { timeout: 15_000 };
 
 type Traffic = { bodies: Promise<string>[]; scripts: Promise<string>[] };
 
-/** Keeps every request body and response body (and the scripts loaded) of a session. */
+/** Keeps every request address and body, every response body and the scripts loaded. */
 function record(app: AppSession): Traffic {
   const traffic: Traffic = { bodies: [], scripts: [] };
   app.context.on('request', (request) => {
-    traffic.bodies.push(Promise.resolve(request.postData() ?? ''));
+    // The address too: a query string is as public as a body.
+    traffic.bodies.push(Promise.resolve(`${request.url()}\n${request.postData() ?? ''}`));
   });
   app.context.on('response', (response: Response) => {
     const text = response.text().catch(() => '');
@@ -135,6 +136,7 @@ describe('chat', () => {
     for (const secret of [GROUP_PASSWORD, fromLeader, fromMember, ...SEEDED_SECRET_TEXTS]) {
       expect(bodies.includes(secret)).toBe(false);
       expect(bodies.includes(JSON.stringify(secret).slice(1, -1))).toBe(false);
+      expect(bodies.includes(encodeURIComponent(secret))).toBe(false);
     }
     expect(leaderApp.consoleErrors).toEqual([]);
     expect(memberApp.consoleErrors).toEqual([]);
