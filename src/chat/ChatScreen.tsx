@@ -24,7 +24,7 @@ import { useChannelChat } from './useChannelChat';
 
 type Props = NativeStackScreenProps<GruppenStackParams, 'Chat'>;
 
-export const CHAT_TEXT = {
+const CHAT_TEXT = {
   lockedNotice:
     'Dieser Kanal ist Ende-zu-Ende verschlüsselt. Gib das Gruppenpasswort ein, um mitzulesen. Es verlässt dein Gerät nicht und wird im Schlüsselspeicher des Handys behalten.',
   lockedHint:

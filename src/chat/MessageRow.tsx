@@ -8,7 +8,7 @@ import type { ChannelMessage } from './types';
 const OWN_BACKGROUND = 'rgba(193,18,31,0.15)';
 
 /** Sender, clock time and, for an encrypted message, the lock. */
-export function senderLine(message: ChannelMessage): string {
+function senderLine(message: ChannelMessage): string {
   const name = message.display_name ? message.display_name : message.username;
   return `${name} · ${formatClock(message.created_at)}${message.encrypted ? ' · 🔒' : ''}`;
 }

@@ -10,9 +10,9 @@ import { forgetKey, recallKey, rememberKey } from './keyStore';
 import { decryptionPass, plainTexts, type DisplayedTexts, type Keying } from './messageView';
 import type { ChannelMessage, GroupChannel } from './types';
 
-export const REFRESH_INTERVAL_MS = 5000;
+const REFRESH_INTERVAL_MS = 5000;
 
-export const CHAT_ERROR = {
+const CHAT_ERROR = {
   locked: 'Kanal ist gesperrt. Gib zuerst das Gruppenpasswort ein.',
   encryptFailed: 'Verschlüsseln fehlgeschlagen.',
 } as const;
