@@ -3,7 +3,7 @@ import type { SkillNode, SkillTree } from './types';
 
 export const GRUNDLAGEN_TREE_ID = 'grundlagen';
 
-export const LOCK_REASON = { stroemung: 'stroemung', depends: 'depends' } as const;
+const LOCK_REASON = { stroemung: 'stroemung', depends: 'depends' } as const;
 export type LockReason = (typeof LOCK_REASON)[keyof typeof LOCK_REASON];
 
 export type PathNode = { node: SkillNode; completed: boolean; lock: LockReason | null };
@@ -21,7 +21,7 @@ type LockContext = {
   isAdmin: boolean;
 };
 
-export function lockReason(node: SkillNode, ctx: LockContext): LockReason | null {
+function lockReason(node: SkillNode, ctx: LockContext): LockReason | null {
   if (ctx.completed.has(node.id)) return null;
   if (
     ctx.hasFoundationsTree &&
@@ -38,7 +38,7 @@ export function lockReason(node: SkillNode, ctx: LockContext): LockReason | null
 }
 
 /** Foundations are done when the foundations tree has lessons and all of them are completed. */
-export function areFoundationsDone(nodes: SkillNode[], completed: ReadonlySet<string>): boolean {
+function areFoundationsDone(nodes: SkillNode[], completed: ReadonlySet<string>): boolean {
   let lessons = 0;
   for (const node of nodes) {
     if (node.tree_id !== GRUNDLAGEN_TREE_ID || node.node_kind !== 'lesson') continue;

@@ -10,12 +10,12 @@ export type Block =
   | { kind: 'list'; items: Piece[][] };
 
 /** "\r\n" and a lone "\r" become "\n" (the pattern matches one or two fixed characters). */
-export function normaliseLineEnds(text: string): string {
+function normaliseLineEnds(text: string): string {
   return text.replace(/\r\n?/g, '\n');
 }
 
 /** Cuts at every run of two or more "\n"; leading and trailing runs leave empty blocks. */
-export function splitBlocks(text: string): string[] {
+function splitBlocks(text: string): string[] {
   const blocks: string[] = [];
   let start = 0;
   let i = 0;
@@ -40,7 +40,7 @@ export function parseRichText(text: string): Block[] {
   return splitBlocks(normaliseLineEnds(text)).map(classifyBlock);
 }
 
-export function classifyBlock(block: string): Block {
+function classifyBlock(block: string): Block {
   const lines = block.split('\n');
   const only = lines.length === 1 ? block : null;
   if (only !== null && only.startsWith('### ')) {
@@ -62,7 +62,7 @@ export function classifyBlock(block: string): Block {
  * Splits at the leftmost bold form ("**x**", no "*" inside) or link form ("[label](address)")
  * and shows each piece by its content. Pieces that would show nothing are left out.
  */
-export function parseInline(text: string): Piece[] {
+function parseInline(text: string): Piece[] {
   if (!text.includes('*') && !text.includes('[')) return text === '' ? [] : [showPiece(text)];
   const pieces: Piece[] = [];
   const find = forwardFinder(text);
@@ -89,7 +89,7 @@ function pushPiece(pieces: Piece[], raw: string): void {
 }
 
 /** How one piece shows, whether it was found as a form or lies between forms. */
-export function showPiece(raw: string): Piece {
+function showPiece(raw: string): Piece {
   if (raw.startsWith('**') && raw.endsWith('**')) {
     return { kind: 'bold', text: raw.length > 4 ? raw.slice(2, -2) : '' };
   }
