@@ -1,7 +1,6 @@
 // Group records as the backend returns them; further columns travel along unread.
 
 export const ROLE = { leiter: 'leiter', mitglied: 'mitglied' } as const;
-export type Role = (typeof ROLE)[keyof typeof ROLE];
 
 export type Group = {
   id: string;
