@@ -334,6 +334,8 @@ describe('ChatScreen, encrypted channel', () => {
     mockHold.current = true;
     await unlockWith('alt');
     expect(mockPending).toHaveLength(1);
+    // Until the first pass has finished, the message shows as unreadable.
+    expect(shownTexts()).toEqual([UNREADABLE]);
     await fireEvent.press(screen.getByText('Sperren'));
     await flush();
     await unlockWith('neu');
