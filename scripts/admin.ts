@@ -22,17 +22,26 @@ function fail(message: string): never {
   process.exit(1);
 }
 
+function parseCommandLine(argv: string[]) {
+  try {
+    return parseArgs({
+      args: argv,
+      allowPositionals: true,
+      options: {
+        slug: { type: 'string' },
+        name: { type: 'string' },
+        leader: { type: 'string' },
+        description: { type: 'string' },
+      },
+    });
+  } catch {
+    // A mistyped or value-less option: show the usage rather than a stack trace.
+    fail(USAGE);
+  }
+}
+
 function readCommand(argv: string[]): CreateGroup {
-  const { positionals, values } = parseArgs({
-    args: argv,
-    allowPositionals: true,
-    options: {
-      slug: { type: 'string' },
-      name: { type: 'string' },
-      leader: { type: 'string' },
-      description: { type: 'string' },
-    },
-  });
+  const { positionals, values } = parseCommandLine(argv);
   if (positionals.length !== 1 || positionals[0] !== 'create-group') fail(USAGE);
   const { slug, name, leader, description } = values;
   if (!slug || !name || !leader) fail(USAGE);

@@ -94,9 +94,15 @@ describe('npm run admin -- create-group', () => {
     expect(result.stderr.trim()).toBe('Die Backend-Adresse muss mit https:// beginnen.');
   });
 
-  it('shows how to call it when arguments are missing', async () => {
-    const result = await admin(['create-group', '--slug', 'x2']);
+  it.each([
+    ['arguments are missing', ['create-group', '--slug', 'x2']],
+    ['an option is mistyped', ['create-group', '--slg', 'x3', '--name', 'X', '--leader', 'Y']],
+    ['an option lacks its value', ['create-group', '--name', 'X', '--leader', 'Y', '--slug']],
+  ])('shows how to call it when %s', async (_case, args) => {
+    const result = await admin(args);
     expect(result.code).toBe(1);
-    expect(result.stderr).toContain('Aufruf: npm run admin -- create-group');
+    expect(result.stderr.trim()).toBe(
+      'Aufruf: npm run admin -- create-group --slug <kurzname> --name <name> --leader <username> [--description <text>]',
+    );
   });
 });
