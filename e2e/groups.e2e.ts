@@ -235,3 +235,98 @@ describe('the demo group', () => {
     await app.close();
   });
 });
+
+// The build's web address, as the app bundles it (the test build sets none).
+const WEB_BASE_URL = (process.env.EXPO_PUBLIC_WEB_BASE_URL ?? 'http://127.0.0.1:8081').replace(
+  /\/+$/,
+  '',
+);
+
+async function inviteByOperator(username: string, groupSlugs: string[]): Promise<void> {
+  const operator = serviceClient();
+  const { data: person } = await operator
+    .from('profiles')
+    .select('id')
+    .eq('username', username)
+    .single();
+  const { data: groups } = await operator.from('groups').select('id').in('slug', groupSlugs);
+  const rows = (groups ?? []).map((g: { id: string }) => ({
+    group_id: g.id,
+    invited_user_id: (person as { id: string }).id,
+  }));
+  const { error } = await operator.from('group_invites').insert(rows);
+  if (error) throw new Error(`invitations: ${error.message}`);
+}
+
+describe('the account page', () => {
+  it('counts invitations, sends a capitalised link whole, opens the legal pages, signs out everywhere', async () => {
+    const stamp = Date.now().toString(36);
+    const name = uniqueName('Konto');
+    const slugs = ['a', 'b', 'c'].map((letter) => `konto-${letter}-${stamp}`);
+    const phone = await openApp();
+    const { page } = phone;
+    await signUpInApp(page, name);
+    for (const slug of slugs) await createGroup(slug, `Einladend ${slug}`, 'Demo-Leitung');
+    await inviteByOperator(name, slugs);
+
+    await openTab(page, 'Konto');
+    await page.getByRole('heading', { name }).waitFor();
+    await page.getByText('Du wurdest in 3 Gruppen eingeladen.').waitFor();
+    await expect(page.getByText('Admin', { exact: true }).count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Ablehnen' }).first().click();
+    await page.getByText('Du wurdest in 2 Gruppen eingeladen.').waitFor();
+    await page.getByRole('button', { name: 'Ablehnen' }).first().click();
+    await page.getByText('Du wurdest in eine Gruppe eingeladen.').waitFor();
+
+    // A capitalised path word matches nothing: the whole trimmed text is the token.
+    const pasted = `${WEB_BASE_URL}/Einladung/abcdefghijklmnopqrstuv`;
+    const redeem = page.waitForRequest((r) => r.url().endsWith('/rpc/redeem_group_invite_link'));
+    await page.getByRole('textbox', { name: 'Link oder Code einfügen' }).fill(`  ${pasted} `);
+    await page.getByRole('button', { name: 'Einlösen' }).click();
+    expect((await redeem).postDataJSON()).toEqual({ p_token: pasted });
+    await page.getByText('Dieser Einladungslink ist ungültig.').waitFor();
+    await expect(
+      page.getByRole('textbox', { name: 'Link oder Code einfügen' }).inputValue(),
+    ).resolves.toBe(`  ${pasted} `);
+
+    // The legal pages open outside the app at the web address.
+    await phone.context.route(`${WEB_BASE_URL}/*`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>extern</title>' }),
+    );
+    for (const [label, path] of [
+      ['Impressum', '/impressum'],
+      ['Datenschutz', '/datenschutz'],
+    ] as const) {
+      const opened = phone.context.waitForEvent('page');
+      await page.getByRole('link', { name: label }).click();
+      const external = await opened;
+      await external.waitForLoadState();
+      expect(external.url()).toBe(`${WEB_BASE_URL}${path}`);
+      await external.close();
+    }
+    await page.getByRole('button', { name: 'Überall abmelden' }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'groups-account-lower');
+
+    // A second device of the same account loses its session too.
+    const laptop = await openApp();
+    await signInInApp(laptop.page, name);
+    await page.getByRole('button', { name: 'Überall abmelden' }).click();
+    await page.getByRole('button', { name: 'Einloggen' }).waitFor();
+    // Its access token stays readable until expiry; the next question to the auth service
+    // (the Gruppen tab asks who is signed in) finds the session gone.
+    await openTab(laptop.page, 'Gruppen');
+    await laptop.page.getByRole('button', { name: 'Einloggen' }).waitFor();
+
+    expect(phone.consoleErrors.filter((e) => !e.includes('status of 400'))).toEqual([]);
+    await phone.close();
+    await laptop.close();
+  });
+
+  it('marks an administrator with the "Admin" badge', async () => {
+    const app = await openApp();
+    await signInInApp(app.page, 'Demo-Admin', 'tafelrot-demo-lokal');
+    await openTab(app.page, 'Konto');
+    await app.page.getByText('Admin', { exact: true }).waitFor();
+    await app.close();
+  });
+});
