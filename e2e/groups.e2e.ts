@@ -68,6 +68,9 @@ describe('joining and handing over a group', () => {
     const link = (await linkText.textContent()) ?? '';
     await leader.getByText('Offene Einladungen (1)').waitFor();
     await leader.getByText(/^Einmal-Link · \d{1,2}\.\d{1,2}\.\d{4}$/).waitFor();
+    // The panel with the new link and its open invitation.
+    await leader.getByText('Offene Einladungen (1)').scrollIntoViewIfNeeded();
+    await screenshot(leader, 'groups-leader-panel');
 
     // The newcomer pastes the whole link on the account page.
     await openTab(joiner, 'Konto');
@@ -122,8 +125,6 @@ describe('joining and handing over a group', () => {
     await answerAlert(leader, 'OK');
     await leader.getByRole('heading', { name: groupName }).scrollIntoViewIfNeeded();
     await screenshot(leader, 'groups-group-as-leader');
-    await leader.getByRole('heading', { name: '🛠 Leitung' }).scrollIntoViewIfNeeded();
-    await screenshot(leader, 'groups-leader-panel');
 
     // The leader makes the newcomer a leader and then leaves.
     await leader.getByRole('button', { name: 'Zur Leitung' }).click();
