@@ -22,12 +22,16 @@ async function openTab(page: Page, tab: 'Gruppen' | 'Konto') {
   await page.getByRole('tab', { name: new RegExp(tab) }).click();
 }
 
-// The Gruppen tab keeps its stack: come back to the list from a group left open there.
+// From another tab the Gruppen tab keeps its stack; pressed again it pops to the list by
+// itself, so the back link may vanish while it is being clicked.
 async function openGroupList(page: Page) {
   await openTab(page, 'Gruppen');
+  const list = page.getByRole('heading', { name: 'Meine Gruppen' });
   const back = page.getByRole('link', { name: '← Meine Gruppen' });
-  if (await back.isVisible()) await back.click();
-  await page.getByRole('heading', { name: 'Meine Gruppen' }).waitFor();
+  for (let attempt = 0; attempt < 10 && !(await list.isVisible()); attempt += 1) {
+    await back.click({ timeout: 2000 }).catch(() => undefined);
+  }
+  await list.waitFor();
 }
 
 async function openGroup(page: Page, name: string) {

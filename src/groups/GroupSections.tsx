@@ -108,7 +108,7 @@ export function PostList({
             <Body style={[BOLD, { flexShrink: 1 }]}>{post.title}</Body>
             {post.author_id === null ? <Badge tone="ash">System</Badge> : null}
           </View>
-          <RichText text={post.body} />
+          <RichText body={post.body} />
           {isLeader ? (
             <DeleteAction
               confirmTitle="Beitrag löschen"

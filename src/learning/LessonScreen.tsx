@@ -94,7 +94,7 @@ function Lesson({ node, goBack }: { node: SkillNode; goBack: () => void }) {
             {part.title ? (
               <H2 style={{ marginBottom: space(2) }}>{`Teil ${index + 1}: ${part.title}`}</H2>
             ) : null}
-            <RichText text={pickLs(ls, part.body, part.body_ls) ?? ''} />
+            <RichText body={pickLs(ls, part.body, part.body_ls) ?? ''} />
           </View>
         ))}
       </View>

@@ -10,7 +10,7 @@ const styleOf = (text: string) =>
 test('each block kind and inline piece draws in its look', async () => {
   await render(
     <RichText
-      text={'## Kopf\n\nEin **fetter** Satz mit [Link](https://x.de).\n\n> Zitat\n\n- Punkt'}
+      body={'## Kopf\n\nEin **fetter** Satz mit [Link](https://x.de).\n\n> Zitat\n\n- Punkt'}
     />,
   );
   expect(styleOf('Kopf')).toMatchObject({ fontFamily: font.displayBold, fontSize: 21 });
@@ -27,7 +27,7 @@ test('each block kind and inline piece draws in its look', async () => {
 });
 
 test('frames: the quote bar, list spacing, heading margins, bold inside a heading', async () => {
-  await render(<RichText text={'### **Klein** Kopf\n\n> Zitat\n\n- eins\n- zwei'} />);
+  await render(<RichText body={'### **Klein** Kopf\n\n> Zitat\n\n- eins\n- zwei'} />);
   const parentStyle = (text: string) =>
     StyleSheet.flatten(screen.getByText(text).parent?.props.style) as Record<string, unknown>;
 

@@ -5,8 +5,8 @@ import { parseRichText, type Block, type Piece } from './richTextParser';
 import { colors, font, space } from './theme';
 
 /** A marked-up body (lessons, news, pinned posts) as a column of blocks. */
-export function RichText({ text }: { text: string }) {
-  const blocks = useMemo(() => parseRichText(text ?? ''), [text]);
+export function RichText({ body }: { body: string }) {
+  const blocks = useMemo(() => parseRichText(body ?? ''), [body]);
   return (
     <View>
       {blocks.map((block, index) => (

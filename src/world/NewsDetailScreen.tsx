@@ -30,7 +30,7 @@ export function NewsDetailScreen({ navigation, route }: Props) {
         <Body style={[smallDim, { marginBottom: space(3) }]}>{`von ${post.author}`}</Body>
       ) : null}
       <View style={{ marginTop: space(3) }}>
-        {body !== '' ? <RichText text={body} /> : <Body dim>Kein Inhalt.</Body>}
+        {body !== '' ? <RichText body={body} /> : <Body dim>Kein Inhalt.</Body>}
       </View>
       {isPresent(post.source_url) ? (
         <View style={{ marginTop: space(4) }}>
