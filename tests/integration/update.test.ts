@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { MANIFEST_TIMEOUT_MS, fetchUpdate } from '../../src/update/manifest';
+import { MANIFEST_PATH, MANIFEST_TIMEOUT_MS, fetchUpdate } from '../../src/update/manifest';
+import type { UpdateInfo } from '../../src/update/types';
 
 // The manifest check against a real HTTP server: every case is one served answer.
 
@@ -19,12 +20,22 @@ const server = createServer((request: IncomingMessage, response: ServerResponse)
   });
   response.end(answer.body);
 });
+let serverUrl = '';
 let manifestUrl = '';
+
+// The installed package's build number, as the platform would report it.
+let mockInstalled: string | null = '41';
+jest.mock('expo-application', () => ({
+  get nativeBuildVersion() {
+    return mockInstalled;
+  },
+}));
 
 beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  manifestUrl = `http://127.0.0.1:${port}/storage/v1/object/public/downloads/latest.json`;
+  serverUrl = `http://127.0.0.1:${port}`;
+  manifestUrl = `${serverUrl}/storage/v1/object/public/downloads/latest.json`;
 });
 
 afterAll(async () => {
@@ -193,6 +204,45 @@ describe('fetchUpdate: request', () => {
       expect(request.headers.authorization).toBeUndefined();
       expect(request.headers.cookie).toBeUndefined();
     }
+  });
+});
+
+describe('checkForApkUpdate', () => {
+  const original = process.env.EXPO_PUBLIC_BACKEND_URL;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_BACKEND_URL = original;
+    mockInstalled = '41';
+  });
+
+  /** The app's check as built against the given backend address. */
+  function checkWith(backendUrl: string): Promise<UpdateInfo | null> {
+    process.env.EXPO_PUBLIC_BACKEND_URL = backendUrl;
+    let module: typeof import('../../src/update/checkForApkUpdate') | undefined;
+    jest.isolateModules(() => {
+      module = jest.requireActual('../../src/update/checkForApkUpdate');
+    });
+    if (!module) throw new Error('check module not loaded');
+    return module.checkForApkUpdate();
+  }
+
+  it.each([
+    ['the bare backend address', ''],
+    ['an address with a trailing slash', '/'],
+    ['an address with two trailing slashes', '//'],
+  ])('asks the storage below %s', async (_case, suffix) => {
+    serve(valid);
+    expect(await checkWith(`${serverUrl}${suffix}`)).toMatchObject({ versionCode: 42 });
+    // The path exactly as sent: a doubled slash is a different object to the storage.
+    expect(received.map((request) => (request.url ?? '').split('?')[0])).toEqual([MANIFEST_PATH]);
+  });
+
+  it.each([
+    ['the installed build', '42', null],
+    ['an installed build that reads as 0', null, 42],
+  ])('compares with %s', async (_case, installed, offered) => {
+    mockInstalled = installed;
+    serve(valid);
+    expect((await checkWith(serverUrl))?.versionCode ?? null).toBe(offered);
   });
 });
 
