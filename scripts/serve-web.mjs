@@ -1,7 +1,7 @@
 // Serves the web export in dist/ on loopback; unknown paths get the app's index page.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.env.TAFELROT_WEB_PORT ?? 8081);
@@ -25,7 +25,9 @@ if (!existsSync(join(root, 'index.html'))) {
 const server = createServer((req, res) => {
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
   let file = normalize(join(root, path));
-  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+  // An encoded slash survives URL parsing, so "..%2f" can climb out: a sibling folder
+  // whose name merely begins like the root's must not pass for it.
+  if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
     file = join(root, 'index.html');
   }
   res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });

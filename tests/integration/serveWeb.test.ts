@@ -1,0 +1,57 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { freePort } from '../../scripts/steps.ts';
+
+// The web server of `npm run serve:web`, run as it is, over a throwaway export folder
+// with a private sibling folder whose name begins like the export's.
+const SCRIPT = resolve(__dirname, '../../scripts/serve-web.mjs');
+const base = mkdtempSync(join(tmpdir(), 'tafelrot-serve-'));
+const root = join(base, 'web');
+let server: ChildProcess;
+let url = '';
+
+beforeAll(async () => {
+  mkdirSync(join(root, 'assets'), { recursive: true });
+  mkdirSync(join(base, 'web-private'));
+  writeFileSync(join(root, 'index.html'), '<html>app</html>');
+  writeFileSync(join(root, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(base, 'web-private', 'secret.txt'), 'geheim');
+  writeFileSync(join(base, 'outside.txt'), 'draussen');
+  const port = await freePort();
+  url = `http://127.0.0.1:${port}`;
+  server = spawn(process.execPath, [SCRIPT, root], {
+    env: { ...process.env, TAFELROT_WEB_PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((ready) => {
+    server.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('Web app on')) ready();
+    });
+  });
+});
+
+afterAll(async () => {
+  await new Promise((done) => {
+    server.once('exit', done);
+    server.kill('SIGTERM');
+  });
+  rmSync(base, { recursive: true, force: true });
+});
+
+describe('web server', () => {
+  it.each([
+    ['/assets/app.js', 'console.log(1)', 'text/javascript; charset=utf-8'],
+    ['/', '<html>app</html>', 'text/html; charset=utf-8'],
+    ['/einladung/abc', '<html>app</html>', 'text/html; charset=utf-8'],
+    ['/..%2fweb-private%2fsecret.txt', '<html>app</html>', 'text/html; charset=utf-8'],
+    ['/..%2foutside.txt', '<html>app</html>', 'text/html; charset=utf-8'],
+  ])('answers %s with its own file or the app page', async (path, body, type) => {
+    const response = await fetch(url + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    await expect(response.text()).resolves.toBe(body);
+  });
+});
