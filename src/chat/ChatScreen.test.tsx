@@ -328,6 +328,24 @@ describe('ChatScreen, encrypted channel', () => {
     expect(screen.queryByPlaceholderText('Gruppenpasswort')).toBeNull();
   });
 
+  it('ignores a recall that answers after the person unlocked and locked again', async () => {
+    let answerRecall: (password: string | null) => void = () => {};
+    jest
+      .mocked(recallKey)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerRecall = resolve)));
+    mockMessages.current = [enc('alt', 'gemerkter Text')];
+    await mount(secretChannel);
+    await unlockWith('neu');
+    await fireEvent.press(screen.getByText('Sperren'));
+    await flush();
+    await act(async () => answerRecall('alt'));
+    await flush();
+    expect(screen.getByPlaceholderText('Gruppenpasswort')).toBeTruthy();
+    expect(screen.queryByText('gemerkter Text')).toBeNull();
+    await advance(5000);
+    expect(mockDecrypt.mock.calls.map(([, pw]) => pw)).toEqual(['neu']);
+  });
+
   it('drops a pass that finishes after "Sperren", also after unlocking with another password', async () => {
     mockMessages.current = [enc('alt', 'alter Text')];
     await mount(secretChannel);

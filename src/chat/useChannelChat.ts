@@ -29,6 +29,8 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
 
   const alive = useRef(true);
   const keyingRef = useRef<Keying | null>(null);
+  // Counts unlocks and locks, so a recall that answers after either is not applied.
+  const holds = useRef(0);
   const wipes = useRef(0);
   // Changes exactly when the password does (unlock, lock, recall): restarts the timer.
   const [held, setHeld] = useState<{ password: string } | null>(null);
@@ -43,6 +45,7 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
   const [error, setError] = useState<string | null>(null);
 
   const hold = useCallback((password: string | null) => {
+    holds.current += 1;
     keyingRef.current = password === null ? null : newKeying(password);
     setHeld(password === null ? null : { password });
   }, []);
@@ -79,8 +82,9 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
       if (alive.current) setMyId(id);
     });
     if (encrypted) {
+      const holdsAtStart = holds.current;
       void recallKey(channel.id, stamp).then((password) => {
-        if (alive.current && password !== null && keyingRef.current === null) hold(password);
+        if (alive.current && password !== null && holds.current === holdsAtStart) hold(password);
       });
     }
     return () => {
