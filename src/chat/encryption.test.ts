@@ -1,3 +1,8 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import * as openpgp from 'openpgp';
+
 import {
   ARMOR_HEADER,
   decryptText,
@@ -66,6 +71,32 @@ describe('encryptText / decryptText', () => {
     expect(session.outgoing).toBeNull();
     expect(await decryptText(armored, 'alt', session)).toBeNull();
     expect(await decryptText(armored, 'neu', session)).toBe('neu');
+  });
+
+  it('reads what GnuPG wrote (committed fixture), and only with its password', async () => {
+    const fixture = readFileSync(path.join(__dirname, '__fixtures__/gpg-symmetric.asc'), 'utf8');
+    expect(await decryptText(fixture, 'fixture-passwort')).toBe('Grüße aus GnuPG 🚩\nzweite Zeile');
+    expect(await decryptText(fixture, 'Fixture-Passwort')).toBeNull();
+    const reader = openPasswordSession('fixture-passwort');
+    expect(await decryptText(fixture, 'fixture-passwort', reader)).toBe(
+      'Grüße aus GnuPG 🚩\nzweite Zeile',
+    );
+  });
+
+  it("protects the password at openpgp's default derivation cost, with and without a session", async () => {
+    const session = openPasswordSession('pw');
+    for (const armored of [
+      await encryptText('einzeln', 'pw'),
+      await encryptText('in der Sitzung', 'pw', session),
+    ]) {
+      const message = await openpgp.readMessage({ armoredMessage: armored });
+      const packets = message.packets.filterByTag(openpgp.enums.packet.symEncryptedSessionKey);
+      expect(packets).toHaveLength(1);
+      const { s2k } = packets[0] as unknown as { s2k: { type: string; c: number } };
+      expect(s2k.type).toBe('iterated');
+      expect(s2k.c).toBeGreaterThanOrEqual(openpgp.config.s2kIterationCountByte);
+      expect(message.getEncryptionKeyIDs()).toEqual([]);
+    }
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -336,13 +336,8 @@ const gpg = (() => {
   });
   afterAll(() => rmSync(home, { recursive: true, force: true }));
 
-  it('we decrypt the committed gpg fixture, and a message gpg writes now', async () => {
-    const fixture = readFileSync(
-      path.join(__dirname, '../../src/chat/__fixtures__/gpg-symmetric.asc'),
-      'utf8',
-    );
-    expect(await decryptText(fixture, 'fixture-passwort')).toBe('Grüße aus GnuPG 🚩\nzweite Zeile');
-    expect(await decryptText(fixture, 'Fixture-Passwort')).toBeNull();
+  // The committed gpg fixture is read in the encryption unit test, with or without gpg here.
+  it('we decrypt a message gpg writes now', async () => {
     const fresh = run(
       ['--symmetric', '--armor', '--passphrase', 'frisch', '-o', '-'],
       'Jetzt: äöü ✊',
