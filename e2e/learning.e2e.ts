@@ -86,11 +86,16 @@ describe('taking a lesson', () => {
       '✓ Abgeschlossen',
     );
     await page.getByRole('button', { name: /^▶ Hier weitermachen: Grundrechte/ }).waitFor();
+    // XP and rank come from the held profile, which the lesson does not reload.
+    await expect(page.getByText('0 XP', { exact: true }).count()).resolves.toBe(1);
     await screenshot(page, 'learning-path-after');
 
-    // XP and rank come from the held profile: a fresh start loads it again.
+    // A fresh start loads the profile again: the path and the account page show the new XP.
     await page.reload();
     await page.getByText('40 XP', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: /Konto/ }).click();
+    const account = page.getByText('Mein Konto', { exact: true }).locator('..');
+    await account.getByText('40 XP', { exact: true }).waitFor();
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });
