@@ -2,8 +2,7 @@ import './src/shell/platformSetup';
 
 import { registerRootComponent } from 'expo';
 
-import { installForegroundRule } from './src/shell/foregroundRule';
-import { App } from './src/shell/App';
+import { App, installForegroundRule } from './src/shell';
 
 installForegroundRule();
 registerRootComponent(App);
