@@ -2,7 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RootNavigator } from '../shell/RootNavigator';
-import { AuthProvider } from './AuthProvider';
+import { Body, Button } from '../ui';
+import { AuthProvider, SESSION_RESTORE_TIMEOUT_MS, useAuth } from './AuthProvider';
 import { SettingsProvider } from './SettingsProvider';
 
 // The backend client is replaced by a controllable fake: each request waits until
@@ -114,6 +115,60 @@ describe('root switching on the session', () => {
     mockAuth.getSession.mockRejectedValueOnce(new Error('store broken'));
     await renderApp();
     await screen.findByRole('button', { name: 'Einloggen' });
+  });
+
+  it('stops waiting for a stored-session read that never answers, and still signs in', async () => {
+    jest.useFakeTimers();
+    try {
+      mockAuth.getSession.mockReturnValueOnce(new Promise(() => undefined));
+      await renderApp();
+      await act(async () => jest.advanceTimersByTime(SESSION_RESTORE_TIMEOUT_MS - 1));
+      expect(screen.getByText('Tafelrot')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByRole('button', { name: 'Einloggen' })).toBeTruthy();
+      await act(async () => mockAuth.listener!('SIGNED_IN', session('u1')));
+      expect(screen.getByText('Haupt-Tabs von name-u1')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('profile reload', () => {
+  function Probe() {
+    const { profile, refreshProfile } = useAuth();
+    return (
+      <>
+        <Body>Profil: {profile?.username ?? 'keins'}</Body>
+        <Button title="Neu laden" onPress={() => void refreshProfile()} />
+      </>
+    );
+  }
+  const reload = () => fireEvent.press(screen.getByRole('button', { name: 'Neu laden' }));
+
+  it('loads again for the held session, and without one sends no request', async () => {
+    await render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    await act(async () => await reload());
+    expect(mockProfiles).not.toHaveBeenCalled();
+
+    await act(async () => mockAuth.listener!('SIGNED_IN', session('u1')));
+    expect(screen.getByText('Profil: name-u1')).toBeTruthy();
+    mockProfiles.mockResolvedValueOnce({
+      data: { id: 'u1', username: 'mit-mehr-xp', rank: 'Neuling', xp: 30, user_code: '1' },
+      error: null,
+    });
+    await act(async () => await reload());
+    expect(screen.getByText('Profil: mit-mehr-xp')).toBeTruthy();
+    expect(mockProfiles).toHaveBeenLastCalledWith('u1');
+
+    await act(async () => mockAuth.listener!('SIGNED_OUT', null));
+    await act(async () => await reload());
+    expect(screen.getByText('Profil: keins')).toBeTruthy();
+    expect(mockProfiles).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -6,6 +6,7 @@ import { Button } from './Button';
 import { Card } from './Card';
 import { ExternalLink } from './ExternalLink';
 import { Field } from './Field';
+import { Loading } from './Loading';
 import { Notice } from './Notice';
 import { openExternal } from './openExternal';
 import { colors } from './theme';
@@ -77,6 +78,18 @@ describe('Badge, Notice, Card, Field looks', () => {
     await render(<Field label="" placeholder="Suche" />);
     expect(screen.getByLabelText('Suche')).toBeTruthy();
     expect(screen.queryByText('Suche')).toBeNull();
+  });
+});
+
+describe('Loading', () => {
+  it.each([undefined, ''])('with label %j shows the indicator alone', async (label) => {
+    await render(<Loading label={label} />);
+    expect(screen.queryAllByText(/.*/)).toHaveLength(0);
+  });
+
+  it('shows a label below the indicator', async () => {
+    await render(<Loading label="Lädt" />);
+    expect(screen.getByText('Lädt')).toBeTruthy();
   });
 });
 

@@ -1,0 +1,96 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { App } from './App';
+import { installForegroundRule } from './foregroundRule';
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const mockAuth = {
+  startAutoRefresh: jest.fn(async () => undefined),
+  stopAutoRefresh: jest.fn(async () => undefined),
+  getSession: jest.fn(),
+  onAuthStateChange: jest.fn(() => ({ data: { subscription: { unsubscribe: jest.fn() } } })),
+};
+const mockStore = { getItem: jest.fn(async () => null), setItem: jest.fn(), deleteItem: jest.fn() };
+jest.mock('../backend', () => ({
+  AUTH_EMAIL_DOMAIN: 'tafelrot.invalid',
+  get deviceStore() {
+    return mockStore;
+  },
+  supabase: {
+    get auth() {
+      return mockAuth;
+    },
+  },
+}));
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let mockFacesReady = false;
+jest.mock('./useFaces', () => ({ useFaces: () => mockFacesReady }));
+
+jest.mock('../update', () => {
+  const { Body } = jest.requireActual('../ui');
+  return { UpdateBanner: () => <Body>Update-Banner</Body> };
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('foreground rule', () => {
+  it('is installed once and keeps the token refresh running only while active', () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const subscribe = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
+      listeners.push(fn);
+      return { remove: jest.fn() };
+    });
+    installForegroundRule();
+    installForegroundRule();
+    expect(subscribe).toHaveBeenCalledTimes(1);
+
+    const [onChange] = listeners;
+    onChange!('background');
+    onChange!('inactive');
+    expect(mockAuth.stopAutoRefresh).toHaveBeenCalledTimes(2);
+    expect(mockAuth.startAutoRefresh).not.toHaveBeenCalled();
+    onChange!('active');
+    expect(mockAuth.startAutoRefresh).toHaveBeenCalledTimes(1);
+    subscribe.mockRestore();
+  });
+});
+
+describe('App', () => {
+  it('starts the refresh at once, and reads nothing stored until the fonts are there', async () => {
+    const stored = deferred<{ data: { session: null } }>();
+    mockAuth.getSession.mockReturnValueOnce(stored.promise);
+    mockFacesReady = false;
+    const { rerender } = await render(<App />);
+
+    expect(mockAuth.startAutoRefresh).toHaveBeenCalledTimes(1);
+    // The bare loading view: no label, no holders, no banner.
+    expect(screen.queryAllByText(/./)).toHaveLength(0);
+    expect(mockAuth.getSession).not.toHaveBeenCalled();
+    expect(mockAuth.onAuthStateChange).not.toHaveBeenCalled();
+    expect(mockStore.getItem).not.toHaveBeenCalled();
+
+    mockFacesReady = true;
+    await rerender(<App />);
+    expect(screen.getByText('Tafelrot')).toBeTruthy();
+    expect(screen.getByText('Update-Banner')).toBeTruthy();
+    expect(mockAuth.getSession).toHaveBeenCalledTimes(1);
+    expect(mockStore.getItem).toHaveBeenCalledWith('tr_leichte_sprache');
+
+    await act(async () => stored.resolve({ data: { session: null } }));
+    expect(screen.getByRole('button', { name: 'Einloggen' })).toBeTruthy();
+    expect(screen.getByText('Update-Banner')).toBeTruthy();
+    expect(mockAuth.startAutoRefresh).toHaveBeenCalledTimes(1);
+  });
+});
