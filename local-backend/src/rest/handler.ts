@@ -403,13 +403,17 @@ export async function handleRest(
         405,
         new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${incoming.method}`).toBody(),
       );
+    // GET and HEAD run read-only, as on the hosted service: a procedure that changes data
+    // can only be called with POST, never by a link or a prefetch.
+    const readOnly = incoming.method === 'GET' || incoming.method === 'HEAD';
     return await ctx.db.transaction(async (tx) => {
       await tx.query(
         `select set_config('role', $1::text, true),
                 set_config('request.jwt.claims', $2::text, true),
                 set_config('request.method', $3::text, true),
-                set_config('search_path', 'public, extensions', true)`,
-        [caller.role, JSON.stringify(caller.claims), incoming.method],
+                set_config('search_path', 'public, extensions', true),
+                set_config('transaction_read_only', $4::text, true)`,
+        [caller.role, JSON.stringify(caller.claims), incoming.method, readOnly ? 'on' : 'off'],
       );
       return work(tx);
     });

@@ -338,6 +338,16 @@ describe('writes and procedures', () => {
     expect(result.body).toEqual(expected);
   });
 
+  it('calls a data-changing procedure only with POST: GET runs read-only', async () => {
+    const byGet = await call('rpc/add_note?p_body=per-get', asUser());
+    expect(byGet).toMatchObject({ status: 405, body: { code: '25006' } });
+    expect(
+      await call('rpc/add_note', asUser({ method: 'POST', body: { p_body: 'per-post' } })),
+    ).toMatchObject({ status: 204 });
+    const written = await call('notes?select=body&body=like.per-*&order=body', asUser());
+    expect(written.body).toEqual([{ body: 'per-post' }]);
+  });
+
   it('answers a single object from a set-returning function', async () => {
     const result = await call('rpc/books_by?id=eq.12', {
       method: 'POST',

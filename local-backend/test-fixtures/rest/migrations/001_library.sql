@@ -48,5 +48,8 @@ create function public.summary() returns json
 language sql stable set search_path = '' as $$
   select json_build_object('authors', (select count(*) from public.authors))
 $$;
+create function public.add_note(p_body text) returns void
+language sql set search_path = '' as $$ insert into public.notes (body) values (p_body) $$;
 grant execute on function public.books_by(integer), public.add_numbers(integer, integer),
   public.refuse(text), public.tag_count(text[]), public.summary() to anon, authenticated;
+grant execute on function public.add_note(text) to authenticated;
