@@ -8,7 +8,8 @@ export type LocalBackend = {
   url: string;
   dataDir: string;
   logFile: string;
-  stop: () => Promise<void>;
+  /** Sends `signal` (default SIGTERM); resolves with the exit code once the log is written. */
+  stop: (signal?: NodeJS.Signals) => Promise<number | null>;
 };
 
 const REPO_ROOT = path.resolve(__dirname, '../..');
@@ -38,8 +39,9 @@ export async function startLocalBackend(
   });
   child.stdout.pipe(log, { end: false });
   child.stderr.pipe(log, { end: false });
+  // 'close' comes after the output streams have ended, so the log is complete by then.
   const exited = new Promise<number | null>((resolve) =>
-    child.once('exit', (code) => resolve(code)),
+    child.once('close', (code) => resolve(code)),
   );
 
   const url = await new Promise<string>((resolve, reject) => {
@@ -73,10 +75,11 @@ export async function startLocalBackend(
     url,
     dataDir,
     logFile,
-    async stop() {
-      if (child.exitCode === null) child.kill('SIGTERM');
-      await exited;
-      log.end();
+    async stop(signal = 'SIGTERM') {
+      if (child.exitCode === null) child.kill(signal);
+      const code = await exited;
+      await new Promise<void>((resolve) => log.end(() => resolve()));
+      return code;
     },
   };
 }

@@ -1,0 +1,68 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { startLocalBackend } from '../../tests/support/localBackend';
+
+// A backend process over one data folder, stopped by a signal and started again. The small
+// REST fixture schema keeps the starts fast; its seed would fail if it ran a second time.
+const FIXTURE = { TAFELROT_SCHEMA_DIR: path.resolve(__dirname, '../test-fixtures/rest') };
+const ANON_KEY = 'sb_publishable_TafelrotLocalDevelopmentOnly000';
+const EMAIL = 'dauerhaft@tafelrot.invalid';
+const PASSWORD = 'bleibt-geheim-42';
+const NOTE = 'bleibt-liegen';
+
+type Session = { access_token: string; refresh_token: string };
+
+async function request(base: string, route: string, init: { body?: unknown; token?: string }) {
+  const response = await fetch(`${base}${route}`, {
+    method: init.body === undefined ? 'GET' : 'POST',
+    headers: {
+      apikey: ANON_KEY,
+      'content-type': 'application/json',
+      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? undefined : (JSON.parse(text) as unknown) };
+}
+
+it('keeps its data across a signal and a restart, and logs requests without secrets', async () => {
+  const first = await startLocalBackend({ env: FIXTURE });
+  const signUp = await request(first.url, '/auth/v1/signup', {
+    body: { email: EMAIL, password: PASSWORD },
+  });
+  expect(signUp.status).toBe(200);
+  const session = signUp.body as Session;
+  const insert = await request(first.url, '/rest/v1/notes', {
+    body: { body: NOTE },
+    token: session.access_token,
+  });
+  expect(insert.status).toBe(201);
+
+  expect(await first.stop('SIGINT')).toBe(0);
+  const log = await readFile(first.logFile, 'utf8');
+  expect(log).toContain('Received SIGINT, shutting down');
+  expect(log).toMatch(/^POST \/auth\/v1\/signup 200 \d+ms$/m);
+  expect(log).toMatch(/^POST \/rest\/v1\/notes 201 \d+ms$/m);
+  for (const secret of [PASSWORD, session.access_token, session.refresh_token, NOTE, EMAIL]) {
+    expect(log).not.toContain(secret);
+  }
+
+  const second = await startLocalBackend({ dataDir: first.dataDir, env: FIXTURE });
+  try {
+    const signIn = await request(second.url, '/auth/v1/token?grant_type=password', {
+      body: { email: EMAIL, password: PASSWORD },
+    });
+    expect(signIn.status).toBe(200);
+    const token = (signIn.body as Session).access_token;
+    expect(await request(second.url, '/rest/v1/notes?select=body', { token })).toEqual({
+      status: 200,
+      body: [{ body: NOTE }],
+    });
+    const authors = await request(second.url, '/rest/v1/authors?select=id', {});
+    expect(authors.body).toHaveLength(3);
+  } finally {
+    expect(await second.stop()).toBe(0);
+  }
+}, 60_000);
