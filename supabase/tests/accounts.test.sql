@@ -2,7 +2,7 @@
 -- schema-wide rules (row-level security everywhere, fixed search paths).
 begin;
 create extension if not exists pgtap;
-select plan(31);
+select plan(35);
 
 -- Acts as a signed-in person (or anonymously with a null id) for the rest of the test.
 create function pg_temp.become(p_user uuid) returns void
@@ -123,6 +123,34 @@ select is_empty(
   $$ select p.proname from pg_proc p join pg_namespace n on n.oid = p.pronamespace
       where n.nspname = 'public' and p.prosecdef and has_function_privilege('anon', p.oid, 'execute') $$,
   'no SECURITY DEFINER function in public is executable by anon');
+select is_empty(
+  $$ select p.tablename || '.' || p.policyname from pg_policies p
+       join pg_namespace n on n.nspname = p.schemaname
+       join pg_class c on c.relnamespace = n.oid and c.relname = p.tablename
+      where p.schemaname = 'public' and not c.relrowsecurity $$,
+  'no policy in public sits on a table without row-level security');
+select is_empty(
+  $$ select c.relname from pg_class c join pg_namespace n on n.oid = c.relnamespace
+      where n.nspname = 'public'
+        and not exists (select 1 from pg_depend d where d.objid = c.oid and d.deptype = 'e')
+        and (c.relkind = 'm'
+             or (c.relkind = 'v' and not exists (
+                   select 1 from unnest(coalesce(c.reloptions, '{}')) as o (option)
+                    where lower(o.option) in ('security_invoker=true', 'security_invoker=on',
+                                              'security_invoker=1')))) $$,
+  'every view in public runs with its caller''s rights, and none is materialized');
+select is_empty(
+  $$ select tablename || '.' || policyname from pg_policies
+      where schemaname = 'public' and permissive = 'PERMISSIVE'
+        and roles && array['public', 'anon', 'authenticated']::name[]
+        and ((cmd in ('UPDATE', 'DELETE', 'ALL') and qual = 'true')
+             or (cmd in ('INSERT', 'UPDATE', 'ALL') and with_check = 'true')) $$,
+  'no policy lets the API roles write every row');
+select is_empty(
+  $$ select tablename || '.' || policyname from pg_policies
+      where schemaname = 'public'
+        and concat(qual, ' ', with_check) ~* '(user_metadata|raw_user_meta_data)' $$,
+  'no policy trusts metadata that users can edit themselves');
 
 select * from finish();
 rollback;
