@@ -15,6 +15,7 @@ const GROUP_ID = '00000000-0000-4000-8000-000000000101';
 const GROUP = 'Lesekreis Rote Fahne';
 const OPEN_CHANNEL_ID = '00000000-0000-4000-8000-000000000131';
 const GROUP_PASSWORD = 'rote-fahne-demo-lokal';
+const SECRET_ENTRY = 'trkanal_00000000-0000-4000-8000-000000000132';
 const SEEDED_SECRET_TEXTS = [
   'Willkommen im geschützten Kanal. Hier besprechen wir alles, was nicht nach draußen gehört.',
   'Treffpunkt 10:30 am Hinterausgang vom Stadtteilladen. Bitte keine Namen am Telefon.',
@@ -43,6 +44,15 @@ function record(app: AppSession): Traffic {
 async function loadedOpenpgp(traffic: Traffic): Promise<boolean> {
   const scripts = await Promise.all(traffic.scripts);
   return scripts.some((source) => source.includes('OpenPGP.js'));
+}
+
+/** Every entry of the page's two storages, as [key, value]. */
+function storedEntries(page: Page): Promise<[string, string | null][]> {
+  return page.evaluate(() =>
+    [window.localStorage, window.sessionStorage].flatMap((storage) =>
+      Object.keys(storage).map((key): [string, string | null] => [key, storage.getItem(key)]),
+    ),
+  );
 }
 
 async function openChannel(page: Page, channel: string) {
@@ -88,6 +98,10 @@ describe('chat', () => {
     await unlock(leader, `  ${GROUP_PASSWORD} `);
     for (const text of SEEDED_SECRET_TEXTS) await leader.getByText(text).waitFor();
     expect(await loadedOpenpgp(leaderTraffic)).toBe(true);
+    // Kept in the channel's store entry, trimmed, and in no other entry of the page.
+    const stored = await storedEntries(leader);
+    expect(stored).toContainEqual([SECRET_ENTRY, `{"pw":"${GROUP_PASSWORD}","stand":""}`]);
+    expect(stored.filter(([, value]) => value?.includes(GROUP_PASSWORD))).toHaveLength(1);
 
     await openChannel(member, 'orga-intern');
     await expect(member.getByRole('button', { name: 'Leeren' }).count()).resolves.toBe(0);
@@ -107,6 +121,7 @@ describe('chat', () => {
     await member.getByRole('button', { name: 'Sperren' }).click();
     await member.getByRole('button', { name: 'Kanal entsperren' }).waitFor();
     await expect(member.getByText(fromLeader).count()).resolves.toBe(0);
+    expect((await storedEntries(member)).map(([key]) => key)).not.toContain(SECRET_ENTRY);
     await member.getByRole('button', { name: `← ${GROUP}` }).click();
     await member.getByRole('button', { name: '# orga-intern' }).click();
     await member.getByRole('button', { name: 'Kanal entsperren' }).waitFor(SLOW);
