@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors, font } from '../ui/theme';
@@ -127,9 +127,14 @@ test('submitting needs one answer per question; a changed answer keeps it enable
 test('a failed submission shows the error and keeps the answers for another try', async () => {
   await show([], [question('q1')]);
   await pick('q1-b');
-  data.submitQuiz.mockResolvedValueOnce(null);
+  let finish: (result: QuizOutcome | null) => void = () => undefined;
+  data.submitQuiz.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
   await fireEvent.press(submitButton());
-  expect(await screen.findByText('Auswertung fehlgeschlagen. Bist du eingeloggt?')).toBeTruthy();
+  // Busy and inert while the submission is under way.
+  expect(submitButton().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+  await act(async () => finish(null));
+  expect(submitButton().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+  expect(screen.getByText('Auswertung fehlgeschlagen. Bist du eingeloggt?')).toBeTruthy();
   expect(isChecked('q1-b')).toBe(true);
 
   data.submitQuiz.mockResolvedValueOnce(outcome({}));

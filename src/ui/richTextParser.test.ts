@@ -25,6 +25,7 @@ describe('blocks', () => {
       [para(t('a')), para(t('b')), para(t('c\nd'))],
     ],
     ['\\r\\r\\n is two breaks', 'a\r\r\nb', [para(t('a')), para(t('b'))]],
+    ['a lone \\r breaks lines like \\n', '- a\r- b', [list([t('a')], [t('b')])]],
   ])('%s', (_name, input, expected) => {
     expect(parseRichText(input)).toEqual(expected);
   });
