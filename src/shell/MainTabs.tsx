@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KontoScreen } from '../account';
 import { colors, font, TAB_BAR_HEIGHT } from '../ui';
@@ -21,6 +22,9 @@ export function tabGlyph(route: string): Glyph {
 }
 
 export function MainTabs() {
+  // Edge-to-edge Android draws behind the system navigation bar: the bar grows by that
+  // inset so its labels stay above it (the inset is 0 on the web).
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tabs.Navigator
       initialRouteName="Lernen"
@@ -31,8 +35,8 @@ export function MainTabs() {
         tabBarStyle: {
           backgroundColor: colors.void,
           borderTopColor: colors.ash,
-          height: TAB_BAR_HEIGHT,
-          paddingBottom: 8,
+          height: TAB_BAR_HEIGHT + bottom,
+          paddingBottom: 8 + bottom,
           paddingTop: 6,
         },
         // Inside 62 units the kit's default icon box would squeeze the Oswald labels.

@@ -1,0 +1,74 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MainTabs, tabGlyph } from './MainTabs';
+
+// The tab screens themselves load data; here only the bar around them matters.
+jest.mock('./stacks', () => {
+  const { Body } = jest.requireActual<typeof import('../ui')>('../ui');
+  const page = (name: string) =>
+    function StackStub() {
+      return <Body>{name}</Body>;
+    };
+  return {
+    LernenStack: page('Lernen-Seite'),
+    GruppenStack: page('Gruppen-Seite'),
+    WeltStack: page('Welt-Seite'),
+  };
+});
+jest.mock('../account', () => ({ KontoScreen: () => null }));
+
+const TAB_LABEL = /, tab, \d of 4$/;
+
+async function renderTabsWithBottomInset(bottom: number) {
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 860 },
+        insets: { top: 0, left: 0, right: 0, bottom },
+      }}
+    >
+      <NavigationContainer>
+        <MainTabs />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await screen.findByText('Lernen-Seite');
+}
+
+// The bar is the nearest ancestor of a tab that carries a fixed height.
+function barStyle(): Record<string, unknown> {
+  let node = screen.getByLabelText('Lernen, tab, 1 of 4').parent;
+  while (node && StyleSheet.flatten(node.props.style)?.height === undefined) node = node.parent;
+  return StyleSheet.flatten(node?.props.style) as Record<string, unknown>;
+}
+
+test.each([
+  [0, 62, 8],
+  [34, 96, 42],
+])(
+  'a bottom inset of %i gives a bar %i high with %i below its labels',
+  async (inset, height, paddingBottom) => {
+    await renderTabsWithBottomInset(inset);
+    expect(barStyle()).toMatchObject({ height, paddingBottom, paddingTop: 6 });
+  },
+);
+
+test('the four tabs in their order, each with its glyph', async () => {
+  await renderTabsWithBottomInset(0);
+  expect(screen.getAllByLabelText(TAB_LABEL).map((tab) => tab.props.accessibilityLabel)).toEqual([
+    'Lernen, tab, 1 of 4',
+    'Gruppen, tab, 2 of 4',
+    'Welt, tab, 3 of 4',
+    'Konto, tab, 4 of 4',
+  ]);
+  expect(['Lernen', 'Gruppen', 'Welt', 'Konto', 'Sonstiges'].map(tabGlyph)).toEqual([
+    'book',
+    'people',
+    'newspaper',
+    'person',
+    'person',
+  ]);
+});
