@@ -9,6 +9,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { ensureInstalled } from './ensureInstalled.mjs';
 import {
   freePort,
   run,
@@ -131,6 +132,9 @@ async function journeys(only: string[]) {
 }
 
 async function main() {
+  // A fresh clone gets its packages here too, so the README's test command works on its own.
+  ensureInstalled();
+  if (mode !== 'node') await check('system packages', 'bash', ['scripts/system-packages.sh']);
   if (mode === 'e2e') {
     await Promise.all([startBackend(), webExport()]);
     await journeys(files);
