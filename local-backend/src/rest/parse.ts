@@ -92,6 +92,20 @@ function readName(cursor: Cursor): string {
   return match[0];
 }
 
+// An alias names no database object, so the catalog cannot vouch for it: it must be text
+// Postgres keeps as it is, without control characters and within its 63-byte name limit.
+const MAX_ALIAS_BYTES = 63;
+
+function checkedAlias(cursor: Cursor, alias: string): string {
+  if (/[\u0000-\u001f\u007f]/.test(alias) || Buffer.byteLength(alias) > MAX_ALIAS_BYTES) {
+    throw parseError(
+      `failed to parse select parameter (${cursor.text})`,
+      `an alias is at most ${MAX_ALIAS_BYTES} bytes without control characters`,
+    );
+  }
+  return alias;
+}
+
 function readItem(cursor: Cursor): SelectItem {
   if (cursor.peek() === '*') {
     cursor.index += 1;
@@ -101,7 +115,7 @@ function readItem(cursor: Cursor): SelectItem {
   let name = readName(cursor);
   if (cursor.peek() === ':' && cursor.peek(2) !== '::') {
     cursor.index += 1;
-    alias = name;
+    alias = checkedAlias(cursor, name);
     name = readName(cursor);
   }
   if (cursor.peek(2) === '::' || cursor.peek(2) === '->') {

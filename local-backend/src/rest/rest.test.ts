@@ -159,6 +159,8 @@ describe('refused requests', () => {
     ['a value of the wrong type', 'authors?id=eq.eins', 400, '22P02'],
     ['an embed without a relationship', 'authors?select=id,numbers(*)', 400, 'PGRST200'],
     ['a JSON path in select', 'authors?select=tags->0', 400, 'PGRST100'],
+    ['an alias with a NUL byte', 'authors?select="a%00b":id', 400, 'PGRST100'],
+    ['an alias Postgres would cut short', `authors?select=${'x'.repeat(64)}:id`, 400, 'PGRST100'],
   ])('refuses %s', async (_case, route, status, code) => {
     const result = await call(route);
     expect(result.status).toBe(status);
