@@ -321,6 +321,9 @@ describe('as a leader', () => {
     expect(screen.getByText('Anna hat die Gruppe verlassen')).toBeTruthy();
     await focusAgain();
     expect(screen.getByText('Anna hat die Gruppe verlassen')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Protokoll' }));
+    expect(screen.getByText('📜 Protokoll ▼')).toBeTruthy();
+    expect(screen.queryByText('Anna hat die Gruppe verlassen')).toBeNull();
   });
 
   it('loses every leader control once a load finds the role gone', async () => {
