@@ -139,6 +139,8 @@ describe('joining and handing over a group', () => {
     await leader.getByRole('heading', { name: 'Meine Gruppen' }).waitFor();
     await leader.getByRole('button', { name: secondGroup }).waitFor();
     await expect(leader.getByRole('button', { name: groupName }).count()).resolves.toBe(0);
+    // Gone back to the list: no screen of the left group stays in the stack, hidden or not.
+    await expect(leader.getByText(groupName, { exact: true }).count()).resolves.toBe(0);
 
     // The new leader sees the panel and reads the log as sentences.
     await openTab(joiner, 'Konto');

@@ -128,14 +128,41 @@ async function flush() {
   });
 }
 
+/** The Gruppen stack as its real router keeps it, opened at this group over the list. */
+function groupStack() {
+  const { CommonActions, StackActions, StackRouter } = jest.requireActual<
+    typeof import('@react-navigation/native')
+  >('@react-navigation/native');
+  const router = StackRouter({});
+  const options = {
+    routeNames: ['GruppenHome', 'Gruppe', 'Chat'],
+    routeParamList: {},
+    routeGetIdList: {},
+  };
+  let state = router.getInitialState(options);
+  const apply = (action: Parameters<typeof router.getStateForAction>[1]) => {
+    state = (router.getStateForAction(state, action, options) as typeof state | null) ?? state;
+  };
+  apply(CommonActions.navigate('Gruppe', { group }));
+  return {
+    navigation: {
+      navigate: (name: string, params?: object) => apply(CommonActions.navigate(name, params)),
+      goBack: () => apply(CommonActions.goBack()),
+      popTo: (name: string, params?: object) => apply(StackActions.popTo(name, params)),
+    },
+    routes: () => state.routes.map((route) => route.name),
+  };
+}
+
 async function mount() {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  const props = { navigation, route: { params: { group } } } as unknown as ComponentProps<
-    typeof GruppeScreen
-  >;
+  const stack = groupStack();
+  const props = {
+    navigation: stack.navigation,
+    route: { params: { group } },
+  } as unknown as ComponentProps<typeof GruppeScreen>;
   await render(<GruppeScreen {...props} />);
   await flush();
-  return navigation;
+  return stack;
 }
 
 async function focusAgain() {
@@ -197,7 +224,7 @@ describe('as a member', () => {
 
   it('can always leave, after "Abbrechen" first and "Verlassen" second', async () => {
     serve({ role: 'mitglied', members: [member('me', 'mitglied', 'ich')] });
-    const navigation = await mount();
+    const stack = await mount();
     await fireEvent.press(screen.getByRole('button', { name: 'Gruppe verlassen' }));
     const alert = lastAlert();
     expect([alert.title, alert.message]).toEqual([
@@ -210,7 +237,8 @@ describe('as a member', () => {
     ]);
     await alert.press('Verlassen');
     expect(data.leaveGroup).toHaveBeenCalledWith('g1');
-    expect(navigation.navigate).toHaveBeenCalledWith('GruppenHome');
+    // Back to the list the group was opened from, with nothing left above it.
+    expect(stack.routes()).toEqual(['GruppenHome']);
   });
 });
 

@@ -101,7 +101,8 @@ export function GruppeScreen({ navigation, route }: Props) {
       `„${group.name}" wirklich verlassen?`,
       'Verlassen',
       () => {
-        void leaveGroup(group.id).then(() => navigation.navigate('GruppenHome'));
+        // Back to the list below, not a second list pushed over the group that was left.
+        void leaveGroup(group.id).then(() => navigation.popTo('GruppenHome'));
       },
     );
   }
