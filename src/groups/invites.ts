@@ -20,6 +20,13 @@ function textField(data: unknown, field: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+// The backend marks expired invitations only when the group's leaders next invite someone;
+// until then one past its expiry still reads "offen" though it can no longer be used.
+function withExpiry(invite: GroupInvite, now: number): GroupInvite {
+  const expired = invite.status === 'offen' && Date.parse(invite.expires_at) <= now;
+  return expired ? { ...invite, status: 'abgelaufen' } : invite;
+}
+
 /** The group's 50 newest invitations of every status, newest first. */
 export async function getGroupInvites(groupId: string): Promise<GroupInvite[]> {
   const { data, error } = await supabase
@@ -28,7 +35,9 @@ export async function getGroupInvites(groupId: string): Promise<GroupInvite[]> {
     .eq('group_id', groupId)
     .order('created_at', { ascending: false })
     .limit(INVITE_LIST_LIMIT);
-  return error || !data ? [] : (data as GroupInvite[]);
+  if (error || !data) return [];
+  const now = Date.now();
+  return (data as GroupInvite[]).map((invite) => withExpiry(invite, now));
 }
 
 type OpenInviteRow = {

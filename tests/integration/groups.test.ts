@@ -292,6 +292,28 @@ describe('invite links', () => {
     expect(listed[49]?.token).toMatch(/^tok10-/);
     expect(new Set(listed.map((i) => i.status))).toEqual(new Set(['offen', 'widerrufen']));
   });
+
+  it('lists an open invitation past its expiry as expired, before the backend marks it', async () => {
+    const own = await createGroup(leader, 'Abgelaufene Einladung');
+    const hour = 3_600_000;
+    const rows = [
+      { token: 'vorbei-abcdefghijklmnopqrstuvwxyz', expires_at: Date.now() - hour },
+      { token: 'gueltig-abcdefghijklmnopqrstuvwxy', expires_at: Date.now() + hour },
+    ].map((row) => ({
+      group_id: own.id,
+      token: row.token,
+      status: 'offen',
+      expires_at: new Date(row.expires_at).toISOString(),
+    }));
+    const { error } = await operator.from('group_invites').insert(rows);
+    if (error) throw new Error(error.message);
+    await signInAs(leader);
+    const listed = await getGroupInvites(own.id);
+    expect(Object.fromEntries(listed.map((i) => [i.token?.split('-')[0], i.status]))).toEqual({
+      vorbei: 'abgelaufen',
+      gueltig: 'offen',
+    });
+  });
 });
 
 describe('roles, removal, leaving and the log', () => {
