@@ -31,7 +31,10 @@ export async function signUp(name: string, password: string): Promise<string | n
   }
 }
 
-/** Ends this device's session; "Überall abmelden" on the account page ends all of them. */
+/**
+ * Signs out with the service's default scope. The answer is not looked at; a device store
+ * that fails to forget the session leaves the person signed in, to try again.
+ */
 export async function signOut(): Promise<void> {
-  await supabase.auth.signOut({ scope: 'local' });
+  await supabase.auth.signOut().catch(() => undefined);
 }

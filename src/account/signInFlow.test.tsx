@@ -172,6 +172,26 @@ describe('profile reload', () => {
   });
 });
 
+describe('sign-out', () => {
+  it('asks for the default scope, and a store that fails to forget leaves no rejection', async () => {
+    let signOut!: () => Promise<void>;
+    function Probe() {
+      signOut = useAuth().signOut;
+      return null;
+    }
+    await render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    await expect(signOut()).resolves.toBeUndefined();
+    expect(mockAuth.signOut).toHaveBeenLastCalledWith();
+
+    mockAuth.signOut.mockRejectedValueOnce(new Error('store refused'));
+    await expect(signOut()).resolves.toBeUndefined();
+  });
+});
+
 describe('sign-in screen', () => {
   async function loginScreen() {
     await renderApp();
