@@ -138,7 +138,8 @@ describe('joining and handing over a group', () => {
     await answerAlert(leader, 'Verlassen');
     await leader.getByRole('heading', { name: 'Meine Gruppen' }).waitFor();
     await leader.getByRole('button', { name: secondGroup }).waitFor();
-    await expect(leader.getByRole('button', { name: groupName }).count()).resolves.toBe(0);
+    // The list held from before reloads on focus; then the left group is gone from it.
+    await leader.getByRole('button', { name: groupName }).waitFor({ state: 'detached' });
     // Gone back to the list: no screen of the left group stays in the stack, hidden or not.
     await expect(leader.getByText(groupName, { exact: true }).count()).resolves.toBe(0);
 
