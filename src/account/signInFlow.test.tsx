@@ -5,15 +5,10 @@ import { RootNavigator } from '../shell/RootNavigator';
 import { Body, Button } from '../ui';
 import { AuthProvider, SESSION_RESTORE_TIMEOUT_MS, useAuth } from './AuthProvider';
 import { SettingsProvider } from './SettingsProvider';
+import { deferred } from '../../tests/support/deferred';
 
 // The backend client is replaced by a controllable fake: each request waits until
 // the test settles it, so busy states and message order can be observed.
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const mockAuth = {
   listener: null as null | ((event: string, session: unknown) => void),

@@ -3,13 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { App } from './App';
 import { installForegroundRule } from './foregroundRule';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred } from '../../tests/support/deferred';
 
 const mockAuth = {
   startAutoRefresh: jest.fn(async () => undefined),
