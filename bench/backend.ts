@@ -84,8 +84,14 @@ async function main() {
     await measure(http); // warm-up
     await measure(direct);
     console.log(`${REQUESTS} profile reads, ${IN_FLIGHT} in flight, ${backend.db.kind}`);
-    console.log(format('through the local backend (HTTP)', await measure(http)));
-    console.log(format('straight on the database', await measure(direct)));
+    const viaBackend = await measure(http);
+    const straight = await measure(direct);
+    console.log(format('through the local backend (HTTP)', viaBackend));
+    console.log(format('straight on the database', straight));
+    // Work the backend adds to each request, from the two throughputs: with 20 in flight the
+    // latencies above also hold the time spent queueing behind the other 19.
+    const added = 1000 / viaBackend.perSecond - 1000 / straight.perSecond;
+    console.log(`${'added per request'.padEnd(34)} ${added.toFixed(2)} ms`);
   } finally {
     await backend.stop();
     await rm(dataDir, { recursive: true, force: true });
