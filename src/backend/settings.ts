@@ -8,7 +8,11 @@ function orDefault(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
-export const BACKEND_URL = orDefault(process.env.EXPO_PUBLIC_BACKEND_URL, LOCAL_BACKEND_URL);
+// Without a trailing slash, so addresses built from it never hold a doubled one.
+export const BACKEND_URL = orDefault(
+  process.env.EXPO_PUBLIC_BACKEND_URL,
+  LOCAL_BACKEND_URL,
+).replace(/\/+$/, '');
 export const BACKEND_KEY = orDefault(process.env.EXPO_PUBLIC_BACKEND_KEY, LOCAL_BACKEND_KEY);
 export const WEB_BASE_URL = orDefault(
   process.env.EXPO_PUBLIC_WEB_BASE_URL,

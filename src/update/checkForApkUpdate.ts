@@ -3,9 +3,7 @@ import { installedVersionCode } from './installedVersionCode';
 import { MANIFEST_PATH, fetchUpdate } from './manifest';
 import type { UpdateInfo } from './types';
 
-// The backend client tolerates a trailing slash on the address; the storage would take a
-// doubled one for another object, and the check would fail silently for good.
-const MANIFEST_URL = `${BACKEND_URL.replace(/\/+$/, '')}${MANIFEST_PATH}`;
+const MANIFEST_URL = `${BACKEND_URL}${MANIFEST_PATH}`;
 
 /** The newer build announced in the public storage, or null. Never throws. */
 export function checkForApkUpdate(): Promise<UpdateInfo | null> {
