@@ -93,13 +93,16 @@ $$;
 
 -- For every channel of the caller's groups, the number of messages of others after the
 -- caller's marker that retention still keeps, at most chat_unread_cap() each. Each channel
--- costs one bounded index range scan.
+-- costs one index range scan that stops at the cap.
 create function public.get_unread_counts()
 returns table (group_id uuid, channel_id uuid, unread integer)
 language sql
 stable
 security definer
 set search_path = ''
+-- A bitmap scan reads a channel's whole range before the cap applies: in a channel of
+-- 200,000 messages without a marker that is 25-35 ms instead of 1.
+set enable_bitmapscan = off
 as $$
   select c.group_id, c.id, n.unread
   from public.group_members gm
