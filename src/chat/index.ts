@@ -12,7 +12,7 @@ export {
   setChannelRetention,
   wipeChannel,
 } from './channels';
-export { UNREAD_CAP, getMessagesBefore, getReadMarker, getUnreadCounts, markChannelRead } from './unread';
+export { getMessagesBefore, getReadMarker, getUnreadCounts, markChannelRead } from './unread';
 export { byChannel, byGroup, sumUnread, unreadLabel } from './unreadCounts';
 export type {
   ChannelMessage,

@@ -1,23 +1,20 @@
-import { supabase } from '../backend';
+import { oneRow, rows, settle, supabase } from '../backend';
 import type { ChannelMessage, ReadMarker, UnreadCount } from './types';
 
-/** The backend counts at most this many unread messages per channel. */
-export const UNREAD_CAP = 100;
-
 /** For every channel of the signed-in person's groups; empty on failure or when signed out. */
-export async function getUnreadCounts(): Promise<UnreadCount[]> {
-  const { data, error } = await supabase.rpc('get_unread_counts');
-  return error || !Array.isArray(data) ? [] : (data as UnreadCount[]);
+export function getUnreadCounts(): Promise<UnreadCount[]> {
+  return rows<UnreadCount>(supabase.rpc('get_unread_counts'));
 }
 
 /** The signed-in person's marker in a channel; null when there is none or the read fails. */
-export async function getReadMarker(channelId: string): Promise<ReadMarker | null> {
-  const { data, error } = await supabase
-    .from('channel_read_markers')
-    .select('read_at, read_message_id')
-    .eq('channel_id', channelId)
-    .maybeSingle();
-  return error || !data ? null : (data as ReadMarker);
+export function getReadMarker(channelId: string): Promise<ReadMarker | null> {
+  return oneRow<ReadMarker>(
+    supabase
+      .from('channel_read_markers')
+      .select('read_at, read_message_id')
+      .eq('channel_id', channelId)
+      .maybeSingle(),
+  );
 }
 
 /**
@@ -25,7 +22,9 @@ export async function getReadMarker(channelId: string): Promise<ReadMarker | nul
  * marker where it is when it already lies further on; a failure is caught up by the next mark.
  */
 export async function markChannelRead(channelId: string, messageId: string): Promise<void> {
-  await supabase.rpc('mark_channel_read', { p_channel_id: channelId, p_message_id: messageId });
+  await settle(
+    supabase.rpc('mark_channel_read', { p_channel_id: channelId, p_message_id: messageId }),
+  );
 }
 
 /**
@@ -36,12 +35,13 @@ export async function getMessagesBefore(
   channelId: string,
   oldest: Pick<ChannelMessage, 'id' | 'created_at'>,
 ): Promise<ChannelMessage[]> {
-  const { data, error } = await supabase.rpc('get_channel_messages_before', {
-    p_channel_id: channelId,
-    // The stamp travels as the backend wrote it: a JavaScript Date would cut its microseconds.
-    p_before_at: oldest.created_at,
-    p_before_id: oldest.id,
-  });
-  if (error || !Array.isArray(data)) return [];
-  return (data as ChannelMessage[]).slice().reverse();
+  const newestFirst = await rows<ChannelMessage>(
+    supabase.rpc('get_channel_messages_before', {
+      p_channel_id: channelId,
+      // The stamp travels as the backend wrote it: a JavaScript Date would cut its microseconds.
+      p_before_at: oldest.created_at,
+      p_before_id: oldest.id,
+    }),
+  );
+  return newestFirst.reverse();
 }
