@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { useAuth } from '../account';
 import { getGroupChannels, type GroupChannel } from '../chat';
-import type { GruppenStackParams } from '../shell/routes';
+import type { GruppenStackParams } from '../navigation';
 import {
   Badge,
   Body,

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { GruppenStackParams } from '../shell/routes';
+import type { GruppenStackParams } from '../navigation';
 import {
   Badge,
   Body,

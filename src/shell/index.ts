@@ -10,4 +10,4 @@ export type {
   LernenStackParams,
   MainTabParams,
   WeltStackParams,
-} from './routes';
+} from '../navigation';

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { useAuth, useSettings } from '../account';
 import { supabase, WEB_BASE_URL } from '../backend';
 import {
   formatUserCode,
@@ -31,8 +32,6 @@ import {
   space,
   useMounted,
 } from '../ui';
-import { useAuth } from './AuthProvider';
-import { useSettings } from './SettingsProvider';
 
 type HeldNotice = { tone: 'ok' | 'error'; text: string } | null;
 
