@@ -1,4 +1,4 @@
-import { refusal, rows, supabase, uid } from '../backend';
+import { refusal, rows, settle, supabase, uid } from '../backend';
 import type { ChannelMessage, GroupChannel, RetentionOption } from './types';
 
 export const RETENTION_OPTIONS: readonly RetentionOption[] = [
@@ -68,21 +68,25 @@ export function createChannel(
 // The procedures below report nothing: callers reload to see the effect.
 
 export async function deleteChannel(channelId: string): Promise<void> {
-  await supabase.rpc('delete_group_channel', { p_channel_id: channelId });
+  await settle(supabase.rpc('delete_group_channel', { p_channel_id: channelId }));
 }
 
 export async function setChannelEncryption(channelId: string, encrypted: boolean): Promise<void> {
-  await supabase.rpc('set_channel_encryption', { p_channel_id: channelId, p_encrypted: encrypted });
+  await settle(
+    supabase.rpc('set_channel_encryption', { p_channel_id: channelId, p_encrypted: encrypted }),
+  );
 }
 
 export async function setChannelRetention(channelId: string, hours: number): Promise<void> {
-  await supabase.rpc('set_channel_retention', { p_channel_id: channelId, p_hours: hours });
+  await settle(supabase.rpc('set_channel_retention', { p_channel_id: channelId, p_hours: hours }));
 }
 
 export async function rotateChannelKey(channelId: string, deleteOld: boolean): Promise<void> {
-  await supabase.rpc('rotate_channel_key', { p_channel_id: channelId, p_delete_old: deleteOld });
+  await settle(
+    supabase.rpc('rotate_channel_key', { p_channel_id: channelId, p_delete_old: deleteOld }),
+  );
 }
 
 export async function wipeChannel(channelId: string): Promise<void> {
-  await supabase.rpc('wipe_channel', { p_channel_id: channelId });
+  await settle(supabase.rpc('wipe_channel', { p_channel_id: channelId }));
 }

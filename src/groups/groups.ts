@@ -1,4 +1,4 @@
-import { oneRow, refusal, rows, supabase, uid } from '../backend';
+import { oneRow, refusal, rows, settle, supabase, uid } from '../backend';
 import { ROLE } from './types';
 import type { Group, GroupEvent, GroupLogEntry, GroupMember, GroupPost, Membership } from './types';
 
@@ -111,27 +111,31 @@ export async function createGroupEvent(
 // Changes without a result: the caller reloads and shows whatever the backend did.
 
 export async function deleteGroupPost(postId: string): Promise<void> {
-  await supabase.from('group_posts').delete().eq('id', postId);
+  await settle(supabase.from('group_posts').delete().eq('id', postId));
 }
 
 export async function deleteGroupEvent(eventId: string): Promise<void> {
-  await supabase.from('group_events').delete().eq('id', eventId);
+  await settle(supabase.from('group_events').delete().eq('id', eventId));
 }
 
 export async function setMemberRole(groupId: string, userId: string, role: string): Promise<void> {
-  await supabase.rpc('set_group_member_role', {
-    p_group_id: groupId,
-    p_user_id: userId,
-    p_role: role,
-  });
+  await settle(
+    supabase.rpc('set_group_member_role', {
+      p_group_id: groupId,
+      p_user_id: userId,
+      p_role: role,
+    }),
+  );
 }
 
 export async function removeMember(groupId: string, userId: string): Promise<void> {
-  await supabase.from('group_members').delete().eq('group_id', groupId).eq('user_id', userId);
+  await settle(
+    supabase.from('group_members').delete().eq('group_id', groupId).eq('user_id', userId),
+  );
 }
 
 export async function leaveGroup(groupId: string): Promise<void> {
   const me = await uid();
   if (!me) return;
-  await supabase.from('group_members').delete().eq('group_id', groupId).eq('user_id', me);
+  await settle(supabase.from('group_members').delete().eq('group_id', groupId).eq('user_id', me));
 }

@@ -85,5 +85,5 @@ export async function createInviteLink(groupId: string): Promise<InviteLinkResul
 }
 
 export async function revokeInvite(inviteId: string): Promise<void> {
-  await supabase.rpc('revoke_group_invite', { p_invite_id: inviteId });
+  await settle(supabase.rpc('revoke_group_invite', { p_invite_id: inviteId }));
 }
