@@ -24,6 +24,7 @@ const mockAuth = {
 const mockProfiles = jest.fn();
 
 jest.mock('../backend', () => ({
+  ...jest.requireActual('../backend/result'),
   AUTH_EMAIL_DOMAIN: 'tafelrot.invalid',
   deviceStore: {
     getItem: async () => null,
