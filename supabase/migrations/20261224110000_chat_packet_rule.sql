@@ -5,7 +5,8 @@
 
 -- The bytes inside an armored OpenPGP message, or null when the armor is malformed or its
 -- checksum (optional since RFC 9580, which openpgp.js follows; GnuPG writes one) is wrong.
-create function public.openpgp_dearmor(p_body text)
+-- Out of the API's schema: only the packet rule below needs it.
+create function private.openpgp_dearmor(p_body text)
 returns bytea
 language plpgsql
 immutable
@@ -68,7 +69,7 @@ immutable
 set search_path = ''
 as $$
 declare
-  v_bytes bytea := public.openpgp_dearmor(p_body);
+  v_bytes bytea := private.openpgp_dearmor(p_body);
   v_size integer;
   v_pos integer := 0;
   v_header integer;
@@ -161,4 +162,4 @@ exception
 end;
 $$;
 
-revoke execute on function public.openpgp_dearmor(text) from public, anon, authenticated;
+revoke execute on function private.openpgp_dearmor(text) from public, anon, authenticated;
