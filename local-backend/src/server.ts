@@ -44,7 +44,7 @@ async function dispatch(incoming: Incoming, ctx: ServerContext): Promise<Reply> 
   if ((service !== 'auth' && service !== 'rest') || version !== 'v1') {
     return jsonReply(404, { message: 'no route matched' });
   }
-  const resolved = resolveCaller(incoming, ctx.settings, ctx.nowSeconds());
+  const resolved = await resolveCaller(incoming, ctx.settings, ctx.nowSeconds());
   if (!resolved.ok && (service === 'rest' || resolved.reason !== 'bad_jwt')) {
     return jsonReply(401, KEY_REFUSALS[resolved.reason]);
   }

@@ -12,4 +12,12 @@ export {
   setChannelRetention,
   wipeChannel,
 } from './channels';
-export type { ChannelMessage, GroupChannel, RetentionOption } from './types';
+export { getMessagesBefore, getReadMarker, getUnreadCounts, markChannelRead } from './unread';
+export { byChannel, byGroup, sumUnread, unreadLabel } from './unreadCounts';
+export type {
+  ChannelMessage,
+  GroupChannel,
+  ReadMarker,
+  RetentionOption,
+  UnreadCount,
+} from './types';
