@@ -3,7 +3,13 @@ import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useAuth } from '../account';
-import { getGroupChannels, type GroupChannel } from '../chat';
+import {
+  byChannel,
+  getGroupChannels,
+  getUnreadCounts,
+  sumUnread,
+  type GroupChannel,
+} from '../chat';
 import type { GruppenStackParams } from '../navigation';
 import {
   Badge,
@@ -48,6 +54,7 @@ export function GruppeScreen({ navigation, route }: Props) {
   const [role, setRole] = useState<string>(ROLE.mitglied);
   const [members, setMembers] = useState<GroupMember[]>([]);
   const [channels, setChannels] = useState<GroupChannel[]>([]);
+  const [unread, setUnread] = useState<ReadonlyMap<string, number>>(new Map());
   const [posts, setPosts] = useState<GroupPost[]>([]);
   const [events, setEvents] = useState<GroupEvent[]>([]);
   const [invites, setInvites] = useState<GroupInvite[]>([]);
@@ -58,15 +65,17 @@ export function GruppeScreen({ navigation, route }: Props) {
     const fetchedRole = await getMyRole(group.id);
     if (!mounted()) return;
     setRole(fetchedRole);
-    const [nextMembers, nextChannels, nextPosts, nextEvents] = await Promise.all([
+    const [nextMembers, nextChannels, nextPosts, nextEvents, counts] = await Promise.all([
       getGroupMembers(group.id),
       getGroupChannels(group.id),
       getGroupPosts(group.id),
       getGroupEvents(group.id),
+      getUnreadCounts(),
     ]);
     if (!mounted()) return;
     setMembers(nextMembers);
     setChannels(nextChannels);
+    setUnread(sumUnread(counts, byChannel));
     setPosts(nextPosts);
     setEvents(nextEvents);
     if (fetchedRole !== ROLE.leiter) return;
@@ -136,6 +145,7 @@ export function GruppeScreen({ navigation, route }: Props) {
       ) : null}
       <ChannelList
         channels={channels}
+        unread={unread}
         onOpen={(channel) => navigation.navigate('Chat', { group, channel, isLeader })}
       />
       <EventList
