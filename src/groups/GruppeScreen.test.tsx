@@ -12,11 +12,11 @@ jest.mock('./groups', () => ({
   getGroupPosts: jest.fn(),
   getGroupEvents: jest.fn(),
   getGroupLog: jest.fn(),
-  deleteGroupEvent: jest.fn(async () => undefined),
-  deleteGroupPost: jest.fn(async () => undefined),
-  setMemberRole: jest.fn(async () => undefined),
-  removeMember: jest.fn(async () => undefined),
-  leaveGroup: jest.fn(async () => undefined),
+  deleteGroupEvent: jest.fn(async () => null),
+  deleteGroupPost: jest.fn(async () => null),
+  setMemberRole: jest.fn(async () => null),
+  removeMember: jest.fn(async () => null),
+  leaveGroup: jest.fn(async () => null),
   createGroupPost: jest.fn(),
   createGroupEvent: jest.fn(),
 }));
@@ -379,6 +379,26 @@ describe('as a leader', () => {
     ]);
     await alert.press('Entfernen');
     expect(data.removeMember).toHaveBeenCalledWith('g1', 'u2');
+  });
+
+  it('says when a removal or a leave failed, stays on the group and reloads', async () => {
+    serve({ role: 'leiter', members: [...roster, member('u3', 'leiter', 'berta')] });
+    const stack = await mount();
+    data.removeMember.mockResolvedValueOnce('Entfernen fehlgeschlagen.');
+    const loadsBefore = data.getMyRole.mock.calls.length;
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Entfernen' })[0]!);
+    await lastAlert().press('Entfernen');
+    await flush();
+    expect(showAlert).toHaveBeenLastCalledWith('Nicht möglich', 'Entfernen fehlgeschlagen.');
+    expect(data.getMyRole.mock.calls.length).toBe(loadsBefore + 1);
+
+    data.leaveGroup.mockResolvedValueOnce('Verlassen fehlgeschlagen.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Gruppe verlassen' }));
+    await lastAlert().press('Verlassen');
+    await flush();
+    expect(showAlert).toHaveBeenLastCalledWith('Nicht möglich', 'Verlassen fehlgeschlagen.');
+    expect(stack.routes()).toEqual(['GruppenHome', 'Gruppe']);
+    expect(data.getMyRole.mock.calls.length).toBe(loadsBefore + 2);
   });
 
   it('opens and closes the log, which keeps its state across loads', async () => {

@@ -92,8 +92,9 @@ export function GruppeScreen({ navigation, route }: Props) {
   const isLeader = role === ROLE.leiter;
   const leaderCount = members.filter((member) => member.role === ROLE.leiter).length;
 
-  async function changeThenLoad(change: Promise<void>) {
-    await change;
+  // A change that failed says so (also one that touched nothing); the reload shows the rest.
+  async function reportThenLoad(failure: string | null) {
+    if (failure !== null) showAlert('Nicht möglich', failure);
     await load();
   }
 
@@ -110,8 +111,11 @@ export function GruppeScreen({ navigation, route }: Props) {
       `„${group.name}" wirklich verlassen?`,
       'Verlassen',
       () => {
-        // Back to the list below, not a second list pushed over the group that was left.
-        void leaveGroup(group.id).then(() => navigation.popTo('GruppenHome'));
+        void leaveGroup(group.id).then((failure) => {
+          // Back to the list below, not a second list pushed over the group that was left.
+          if (failure === null) navigation.popTo('GruppenHome');
+          else void reportThenLoad(failure);
+        });
       },
     );
   }
@@ -147,21 +151,21 @@ export function GruppeScreen({ navigation, route }: Props) {
       <EventList
         events={events}
         isLeader={isLeader}
-        onDelete={(event) => void changeThenLoad(deleteGroupEvent(event.id))}
+        onDelete={(event) => void deleteGroupEvent(event.id).then(reportThenLoad)}
       />
       <PostList
         posts={posts}
         isLeader={isLeader}
-        onDelete={(post) => void changeThenLoad(deleteGroupPost(post.id))}
+        onDelete={(post) => void deleteGroupPost(post.id).then(reportThenLoad)}
       />
       <Roster
         members={members}
         viewerId={profile?.id}
         isLeader={isLeader}
         onChangeRole={(member, next) =>
-          void changeThenLoad(setMemberRole(group.id, member.user_id, next))
+          void setMemberRole(group.id, member.user_id, next).then(reportThenLoad)
         }
-        onRemove={(member) => void changeThenLoad(removeMember(group.id, member.user_id))}
+        onRemove={(member) => void removeMember(group.id, member.user_id).then(reportThenLoad)}
       />
       {isLeader ? (
         <LeaderPanel groupId={group.id} invites={invites} onChanged={() => void load()} />
