@@ -54,7 +54,12 @@ describe('what a chat shows beyond the newest page', () => {
   ])('after %s shows only the page', (_, page, expected) => {
     let shown = withNewestPage(NOTHING_SHOWN, range(6, 10), PAGE, null);
     shown = withOlderPage(shown, range(1, 5).reverse());
-    shown = withNewestPage(shown, page.map((n) => msg(n)), PAGE, null);
+    shown = withNewestPage(
+      shown,
+      page.map((n) => msg(n)),
+      PAGE,
+      null,
+    );
     expect(numbers(shown.messages)).toEqual(expected);
     expect(shown.reachedStart).toBe(true);
   });
