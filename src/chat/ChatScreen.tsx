@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { GruppenStackParams } from '../navigation';
@@ -17,10 +17,9 @@ import {
   space,
   TextAction,
 } from '../ui';
-import { rowText } from './messageView';
-import { MessageRow } from './MessageRow';
-import type { ChannelMessage } from './types';
+import { MessageList } from './MessageList';
 import { useChannelChat } from './useChannelChat';
+import { useReadPosition } from './useReadPosition';
 
 type Props = NativeStackScreenProps<GruppenStackParams, 'Chat'>;
 
@@ -38,6 +37,13 @@ export function ChatScreen({ navigation, route }: Props) {
   const { group, channel, isLeader } = route.params;
   const chat = useChannelChat(group.id, channel);
   const { wipe } = chat;
+  const reading = useReadPosition(channel.id, {
+    shown: { messages: chat.messages, reachedStart: chat.reachedStart },
+    loaded: chat.loaded,
+    myId: chat.myId,
+    loadingOlder: chat.loadingOlder,
+    loadOlder: chat.loadOlder,
+  });
 
   const confirmWipe = useCallback(() => {
     showAlert(CHAT_TEXT.wipeTitle, CHAT_TEXT.wipeMessage, [
@@ -45,17 +51,6 @@ export function ChatScreen({ navigation, route }: Props) {
       { text: 'Leeren', style: 'destructive', onPress: () => void wipe() },
     ]);
   }, [wipe]);
-
-  const renderItem = useCallback(
-    ({ item }: { item: ChannelMessage }) => (
-      <MessageRow
-        message={item}
-        text={rowText(item, chat.displayed, chat.encrypted)}
-        own={chat.myId !== null && item.sender_id === chat.myId}
-      />
-    ),
-    [chat.displayed, chat.encrypted, chat.myId],
-  );
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={{ flex: 1, backgroundColor: colors.void }}>
@@ -135,18 +130,20 @@ export function ChatScreen({ navigation, route }: Props) {
                   {CHAT_TEXT.empty}
                 </Body>
               </View>
+            ) : !reading.placed ? (
+              // A moment, while the first unread message is found: the list opens there.
+              <View style={{ flex: 1 }} />
             ) : (
-              <FlatList
-                testID="chat-list"
-                inverted
-                data={chat.messages}
-                keyExtractor={(m) => m.id}
-                renderItem={renderItem}
-                contentContainerStyle={{ paddingVertical: space(2) }}
-                initialNumToRender={20}
-                maxToRenderPerBatch={20}
-                windowSize={11}
-                keyboardShouldPersistTaps="handled"
+              <MessageList
+                messages={chat.messages}
+                displayed={chat.displayed}
+                encrypted={chat.encrypted}
+                myId={chat.myId}
+                dividerId={reading.dividerId}
+                reachedStart={chat.reachedStart}
+                loadingOlder={chat.loadingOlder}
+                onLoadOlder={() => void chat.loadOlder()}
+                onSawNewest={reading.sawNewest}
               />
             )}
             <View style={{ paddingHorizontal: space(4), paddingTop: space(2) }}>

@@ -10,6 +10,9 @@ export type ShownMessages = {
   reachedStart: boolean;
 };
 
+/** Messages in a page, as the backend's chat_message_page_size() gives them. */
+export const CHAT_PAGE_SIZE = 200;
+
 export const NOTHING_SHOWN: ShownMessages = { messages: [], reachedStart: false };
 
 /** Messages strictly older than `boundary` that are still within retention. */

@@ -7,8 +7,17 @@ import { uid } from '../backend';
 import { getChannelMessages, sendMessage, wipeChannel } from './channels';
 import { encryptText, openPasswordSession, sessionMemory, type SessionMemory } from './encryption';
 import { forgetKey, recallKey, recallMemory, rememberKey, rememberMemory } from './keyStore';
+import {
+  CHAT_PAGE_SIZE,
+  liveAfter,
+  NOTHING_SHOWN,
+  withNewestPage,
+  withOlderPage,
+  type ShownMessages,
+} from './history';
 import { decryptionPass, plainTexts, type DisplayedTexts, type Keying } from './messageView';
-import type { ChannelMessage, GroupChannel } from './types';
+import type { GroupChannel } from './types';
+import { getMessagesBefore } from './unread';
 
 const REFRESH_INTERVAL_MS = 5000;
 
@@ -34,9 +43,15 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
   const wipes = useRef(0);
   // Changes exactly when the password does (unlock, lock, recall): restarts the timer.
   const [held, setHeld] = useState<{ password: string } | null>(null);
-  const [messages, setMessages] = useState<ChannelMessage[]>([]);
+  // The newest page and whatever older messages scrolling back fetched, newest first.
+  const shownRef = useRef<ShownMessages>(NOTHING_SHOWN);
+  const [shown, setShown] = useState<ShownMessages>(NOTHING_SHOWN);
+  const [loaded, setLoaded] = useState(false);
+  const olderBusy = useRef(false);
+  const [loadingOlder, setLoadingOlder] = useState(false);
   const [displayed, setDisplayed] = useState<DisplayedTexts>(NO_TEXTS);
-  const [myId, setMyId] = useState<string | null>(null);
+  // undefined until the service has answered; null when nobody is signed in.
+  const [myId, setMyId] = useState<string | null | undefined>(undefined);
   const [passwordField, setPasswordField] = useState('');
   const [composer, setComposer] = useState('');
   const [unlocking, setUnlocking] = useState(false);
@@ -74,23 +89,52 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     if (keying) keyingRef.current = { ...keying, cache: new Map() };
   }, []);
 
+  /** Shows the messages at once and their texts once the decryption pass has them. */
+  const show = useCallback(
+    async (next: ShownMessages) => {
+      shownRef.current = next;
+      setShown(next);
+      setLoaded(true);
+      const newestFirst = next.messages;
+      if (!encrypted) {
+        setDisplayed(plainTexts(newestFirst));
+        return;
+      }
+      const keying = keyingRef.current;
+      if (!keying) return;
+      const isCurrent = () => alive.current && keyingRef.current?.cache === keying.cache;
+      const texts = await decryptionPass(newestFirst, keying, isCurrent);
+      if (!texts) return;
+      setDisplayed(texts);
+      void keepLearned(keying);
+    },
+    [encrypted, keepLearned],
+  );
+
+  const retention = channel.retention_hours;
   const refresh = useCallback(async () => {
     const wipesAtStart = wipes.current;
     const newestFirst = (await getChannelMessages(channel.id)).reverse();
     if (!alive.current || wipes.current !== wipesAtStart) return;
-    setMessages(newestFirst);
-    if (!encrypted) {
-      setDisplayed(plainTexts(newestFirst));
-      return;
-    }
-    const keying = keyingRef.current;
-    if (!keying) return;
-    const isCurrent = () => alive.current && keyingRef.current?.cache === keying.cache;
-    const texts = await decryptionPass(newestFirst, keying, isCurrent);
-    if (!texts) return;
-    setDisplayed(texts);
-    void keepLearned(keying);
-  }, [channel.id, encrypted, keepLearned]);
+    const cutoff = liveAfter(retention, Date.now());
+    await show(withNewestPage(shownRef.current, newestFirst, CHAT_PAGE_SIZE, cutoff));
+  }, [channel.id, retention, show]);
+
+  /** The page before the oldest message shown; nothing once the channel's start is shown. */
+  const loadOlder = useCallback(async () => {
+    const oldest = shownRef.current.messages.at(-1);
+    if (olderBusy.current || shownRef.current.reachedStart || oldest === undefined) return;
+    olderBusy.current = true;
+    setLoadingOlder(true);
+    const wipesAtStart = wipes.current;
+    const page = await getMessagesBefore(channel.id, oldest);
+    olderBusy.current = false;
+    if (!alive.current) return;
+    setLoadingOlder(false);
+    // A wipe or a newer page may have replaced what the page was fetched for.
+    if (wipes.current !== wipesAtStart || shownRef.current.messages.at(-1)?.id !== oldest.id) return;
+    await show(withOlderPage(shownRef.current, page));
+  }, [channel.id, show]);
 
   useEffect(() => {
     alive.current = true;
@@ -112,7 +156,6 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
 
   useEffect(() => {
     // refresh sets state only after its fetch has answered, never synchronously.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void refresh();
     const timer = setInterval(() => void refresh(), REFRESH_INTERVAL_MS);
     return () => clearInterval(timer);
@@ -187,7 +230,11 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
   return {
     encrypted,
     locked: encrypted && held === null,
-    messages,
+    messages: shown.messages,
+    reachedStart: shown.reachedStart,
+    loaded,
+    loadOlder,
+    loadingOlder,
     displayed,
     myId,
     passwordField,
