@@ -63,8 +63,15 @@ function badgeOf(page: Page, buttonName: string) {
   return page.getByRole('button', { name: buttonName }).getByTestId('unread-badge');
 }
 
+/** A message on screen (the composer may hold the same text while it is sent). */
+function bubble(page: Page, text: string) {
+  return page.getByTestId('chat-message').getByText(text, { exact: true });
+}
+
 async function top(page: Page, text: string): Promise<number> {
-  const box = await page.getByText(text, { exact: true }).boundingBox();
+  const box = await (
+    text === 'Neu' ? page.getByTestId('unread-divider') : bubble(page, text)
+  ).boundingBox();
   if (!box) throw new Error(`${text} is not on screen`);
   return box.y;
 }
@@ -84,12 +91,13 @@ describe('unread messages', () => {
     const laptop = readerLaptop.page;
 
     // What A has read before: the channel's first messages.
-    for (const body of ['vorher eins', 'vorher zwei']) await write(writer, groupId, channelId, body);
+    for (const body of ['vorher eins', 'vorher zwei'])
+      await write(writer, groupId, channelId, body);
     await openGroupList(phone);
     await phone.getByRole('button', { name: groupName }).click();
     await phone.getByRole('button', { name: '# plenum' }).click();
     const marked = phone.waitForResponse((r) => r.url().includes('/rpc/mark_channel_read'));
-    await phone.getByText('vorher zwei', { exact: true }).waitFor(SLOW);
+    await bubble(phone, 'vorher zwei').waitFor(SLOW);
     expect((await marked).status()).toBe(204);
     await phone.getByRole('button', { name: `← ${groupName}` }).click();
 
@@ -101,7 +109,7 @@ describe('unread messages', () => {
     for (const text of ['Neu eins', 'Neu zwei', 'Neu drei']) {
       await b.getByRole('textbox', { name: 'Nachricht…' }).fill(text);
       await b.getByRole('button', { name: 'Senden' }).click();
-      await b.getByText(text, { exact: true }).waitFor(SLOW);
+      await bubble(b, text).waitFor(SLOW);
     }
 
     // A sees 3 on the group list and on the group screen, on both devices.
@@ -144,5 +152,123 @@ describe('unread messages', () => {
     await Promise.all(
       [readerPhone, readerLaptop, writerPhone, writerLaptop].map((app) => app.close()),
     );
+  });
+});
+
+/** Whether the element lies wholly inside the chat list's visible area. */
+async function onScreen(page: Page, element: ReturnType<Page['getByText']>): Promise<boolean> {
+  const [list, box] = await Promise.all([
+    page.getByTestId('chat-list').boundingBox(),
+    element.boundingBox().catch(() => null),
+  ]);
+  return !!list && !!box && box.y >= list.y && box.y + box.height <= list.y + list.height;
+}
+
+/** The bodies of the message bubbles the list has drawn, top to bottom. */
+function drawnBodies(page: Page): Promise<string[]> {
+  return page.$$eval('[data-testid="chat-message"]', (bubbles) =>
+    bubbles
+      .map((bubble) => ({ y: bubble.getBoundingClientRect().y, text: bubble.textContent ?? '' }))
+      .sort((a, b) => a.y - b.y)
+      .map(({ text }) => text.replace(/^.*? · \d\d:\d\d/, '')),
+  );
+}
+
+describe('a channel’s whole history', () => {
+  it('opens past the first page at the divider and scrolls back to the very first of 450, none missing, none twice, while the other side writes', async () => {
+    const [reader, writer] = await Promise.all([newUser('archiv-a'), newUser('archiv-b')]);
+    const groupName = `Archiv ${Date.now().toString(36)}`;
+    const { groupId, channelId } = await groupWithChannel(writer, reader, groupName);
+    const start = Date.now() - 3_600_000;
+    const history = Array.from({ length: 450 }, (_, i) => ({
+      group_id: groupId,
+      channel_id: channelId,
+      sender_id: writer.id,
+      body: `alt ${String(i).padStart(3, '0')}`,
+      created_at: new Date(start + i * 1000).toISOString(),
+    }));
+    const seeded = await operator.from('group_messages').insert(history);
+    if (seeded.error) throw new Error(seeded.error.message);
+    const { data: readUpTo } = await operator
+      .from('group_messages')
+      .select('id')
+      .eq('channel_id', channelId)
+      .eq('body', 'alt 100')
+      .single();
+    const marked = await reader.client.rpc('mark_channel_read', {
+      p_channel_id: channelId,
+      p_message_id: (readUpTo as { id: string }).id,
+    });
+    if (marked.error) throw new Error(marked.error.message);
+
+    const app = await signedIn(reader);
+    const { page } = app;
+    await openGroupList(page);
+    await page.getByRole('button', { name: groupName }).click();
+    await badgeOf(page, '# plenum').getByText('99+', { exact: true }).waitFor(SLOW);
+    await page.getByRole('button', { name: '# plenum' }).click();
+
+    // 349 unread: the first lies beyond the newest page, and the chat opens there.
+    await page.getByTestId('unread-divider').waitFor(SLOW);
+    const [above, divider, below] = [
+      await top(page, 'alt 100'),
+      await top(page, 'Neu'),
+      await top(page, 'alt 101'),
+    ];
+    expect(above).toBeLessThan(divider);
+    expect(divider).toBeLessThan(below);
+    // On screen near the top, with the first unread messages below it.
+    const list = page.getByTestId('chat-list');
+    const listBox = await list.boundingBox();
+
+    expect(await onScreen(page, page.getByTestId('unread-divider'))).toBe(true);
+    expect(await onScreen(page, bubble(page, 'alt 103'))).toBe(true);
+    expect(divider).toBeLessThan((listBox?.y ?? 0) + (listBox?.height ?? 0) / 3);
+    await screenshot(page, 'unread-divider-deep');
+
+    // The other side keeps writing while the reader scrolls back.
+    let written = 0;
+    let writing = true;
+    const writes = (async () => {
+      while (writing && written < 20) {
+        await write(writer, groupId, channelId, `live ${written}`);
+        written += 1;
+        await new Promise((resolve) => setTimeout(resolve, 600));
+      }
+    })();
+
+    const box = await list.boundingBox();
+    if (!box) throw new Error('no chat list');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const seen = new Set<string>();
+    const startShown = page.getByText('Hier beginnt der Verlauf.');
+    for (let step = 0; step < 400; step += 1) {
+      const drawn = await drawnBodies(page);
+      // Whatever is drawn at any moment holds no message twice.
+      expect(drawn.length).toBe(new Set(drawn).size);
+      drawn.forEach((body) => seen.add(body));
+      if (seen.has('alt 000') && (await onScreen(page, startShown))) break;
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(50);
+    }
+    writing = false;
+    await writes;
+    await screenshot(page, 'unread-history-start');
+    const missing = history.map((m) => m.body).filter((body) => !seen.has(body));
+    expect(missing).toEqual([]);
+    expect(written).toBeGreaterThan(2);
+
+    // Back at the bottom, everything written meanwhile is there, once.
+    for (let step = 0; step < 400; step += 1) {
+      const drawn = await drawnBodies(page);
+      expect(drawn.length).toBe(new Set(drawn).size);
+      if (drawn.includes(`live ${written - 1}`)) break;
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(50);
+    }
+    await bubble(page, `live ${written - 1}`).waitFor(SLOW);
+    const bottom = await drawnBodies(page);
+    expect(bottom.slice(-written)).toEqual(Array.from({ length: written }, (_, i) => `live ${i}`));
+    await app.close();
   });
 });

@@ -12,6 +12,8 @@ const LIST_TEXT = {
   start: 'Hier beginnt der Verlauf.',
 } as const;
 
+const LIST_PADDING = space(2);
+
 // The newest message counts as seen once most of it is on screen.
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
 
@@ -54,39 +56,49 @@ export function MessageList({
     [],
   );
 
-  // Where the divider was when the list first drew; it opens there once.
+  // Where the divider was when the list first drew; it opens there once. Rows are measured by
+  // their own height (the one length an inverted list does not turn around): the divider's
+  // row goes to the top edge once every row from the newest to it is known.
   const [dividerIndex] = useState(() => messages.findIndex((m) => m.id === dividerId));
-  const openedAtDivider = useRef(dividerIndex <= 0);
-  const scrollToDivider = useCallback(() => {
-    if (openedAtDivider.current) return;
-    openedAtDivider.current = true;
-    // viewPosition 1: the divider's row at the top edge, the unread messages below it.
-    listRef.current?.scrollToIndex({
-      index: dividerIndex,
-      viewPosition: 1,
-      animated: false,
-    });
+  const opening = useRef<{ heights: Map<number, number>; listHeight: number } | null>(
+    dividerIndex > 0 ? { heights: new Map(), listHeight: 0 } : null,
+  );
+  const openAtDivider = useCallback(() => {
+    const pending = opening.current;
+    if (!pending || pending.listHeight === 0 || pending.heights.size <= dividerIndex) return;
+    opening.current = null;
+    let below = LIST_PADDING;
+    for (const height of pending.heights.values()) below += height;
+    const offset = below - pending.listHeight;
+    if (offset > 0) listRef.current?.scrollToOffset({ offset, animated: false });
   }, [dividerIndex]);
+  const measureRow = useCallback(
+    (index: number, height: number) => {
+      opening.current?.heights.set(index, height);
+      openAtDivider();
+    },
+    [openAtDivider],
+  );
 
   const renderItem = useCallback(
-    ({ item }: { item: ChannelMessage }) => {
+    ({ item, index }: { item: ChannelMessage; index: number }) => {
       const row = (
-        <MessageRow
-          message={item}
-          text={rowText(item, displayed, encrypted)}
-          own={myId != null && item.sender_id === myId}
-        />
+        <>
+          {item.id === dividerId ? <UnreadDivider /> : null}
+          <MessageRow
+            message={item}
+            text={rowText(item, displayed, encrypted)}
+            own={myId != null && item.sender_id === myId}
+          />
+        </>
       );
-      return item.id === dividerId ? (
-        <View>
-          <UnreadDivider />
-          {row}
-        </View>
+      return index <= dividerIndex ? (
+        <View onLayout={(e) => measureRow(index, e.nativeEvent.layout.height)}>{row}</View>
       ) : (
         row
       );
     },
-    [displayed, encrypted, myId, dividerId],
+    [displayed, encrypted, myId, dividerId, dividerIndex, measureRow],
   );
 
   return (
@@ -97,15 +109,15 @@ export function MessageList({
       data={messages}
       keyExtractor={(m) => m.id}
       renderItem={renderItem}
-      contentContainerStyle={{ paddingVertical: space(2) }}
+      contentContainerStyle={{ paddingVertical: LIST_PADDING }}
+      onLayout={(e) => {
+        if (opening.current) opening.current.listHeight = e.nativeEvent.layout.height;
+        openAtDivider();
+      }}
       initialNumToRender={Math.max(20, dividerIndex + 10)}
       maxToRenderPerBatch={20}
       windowSize={11}
       keyboardShouldPersistTaps="handled"
-      onContentSizeChange={scrollToDivider}
-      onScrollToIndexFailed={({ index, averageItemLength }) => {
-        listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
-      }}
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={onViewableItemsChanged}
       onEndReached={onLoadOlder}

@@ -39,13 +39,14 @@ describe('what a chat shows beyond the newest page', () => {
 
   it('keeps what a full page lets go of, so scrolling back finds no gap', () => {
     let shown = withNewestPage(NOTHING_SHOWN, range(6, 10), PAGE, null);
-    shown = withOlderPage(shown, range(1, 5).reverse());
+    shown = withOlderPage(shown, range(1, 5).reverse(), PAGE);
     expect(numbers(shown.messages)).toEqual(range(1, 10).map((m) => Number(m.body.slice(1))));
     // Two new messages push 6 and 7 out of the page.
     shown = withNewestPage(shown, range(8, 12), PAGE, null);
     expect(numbers(shown.messages)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
     expect(shown.reachedStart).toBe(false);
-    expect(withOlderPage(shown, []).reachedStart).toBe(true);
+    expect(withOlderPage(shown, [], PAGE).reachedStart).toBe(true);
+    expect(withOlderPage(shown, range(1, 4).reverse(), PAGE).reachedStart).toBe(true);
   });
 
   it.each([
@@ -53,7 +54,7 @@ describe('what a chat shows beyond the newest page', () => {
     ['a page shorter than full: nothing older exists', [3, 2], [3, 2]],
   ])('after %s shows only the page', (_, page, expected) => {
     let shown = withNewestPage(NOTHING_SHOWN, range(6, 10), PAGE, null);
-    shown = withOlderPage(shown, range(1, 5).reverse());
+    shown = withOlderPage(shown, range(1, 5).reverse(), PAGE);
     shown = withNewestPage(
       shown,
       page.map((n) => msg(n)),
@@ -66,7 +67,7 @@ describe('what a chat shows beyond the newest page', () => {
 
   it('drops held messages once retention hides them', () => {
     let shown = withNewestPage(NOTHING_SHOWN, range(6, 10), PAGE, null);
-    shown = withOlderPage(shown, range(1, 5).reverse());
+    shown = withOlderPage(shown, range(1, 5).reverse(), PAGE);
     const cutoff = new Date(START + 3500).toISOString();
     shown = withNewestPage(shown, range(6, 10), PAGE, cutoff);
     expect(numbers(shown.messages)).toEqual([10, 9, 8, 7, 6, 5, 4]);
@@ -74,7 +75,7 @@ describe('what a chat shows beyond the newest page', () => {
 
   it('never shows a message twice when an older page overlaps what is held', () => {
     let shown = withNewestPage(NOTHING_SHOWN, range(6, 10), PAGE, null);
-    shown = withOlderPage(shown, range(3, 7).reverse());
+    shown = withOlderPage(shown, range(3, 7).reverse(), PAGE);
     expect(numbers(shown.messages)).toEqual([10, 9, 8, 7, 6, 5, 4, 3]);
   });
 

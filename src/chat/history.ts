@@ -52,19 +52,22 @@ export function withNewestPage(
 
 /**
  * A page fetched before the oldest shown message (`getMessagesBefore`, oldest first) goes
- * below it; an empty page means the start of the channel is reached.
+ * below it; a page shorter than full reaches the start of the channel.
  */
 export function withOlderPage(
   shown: ShownMessages,
   olderOldestFirst: readonly ChannelMessage[],
+  pageSize: number,
 ): ShownMessages {
-  if (olderOldestFirst.length === 0) return { ...shown, reachedStart: true };
   const oldest = shown.messages[shown.messages.length - 1];
   const below = olderOldestFirst
     .slice()
     .reverse()
     .filter((m) => oldest === undefined || compareMessages(m, oldest) < 0);
-  return { messages: [...shown.messages, ...below], reachedStart: false };
+  return {
+    messages: [...shown.messages, ...below],
+    reachedStart: olderOldestFirst.length < pageSize,
+  };
 }
 
 /** The instant before which retention hides a channel's messages; null without a period. */

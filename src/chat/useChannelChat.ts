@@ -132,8 +132,9 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     if (!alive.current) return;
     setLoadingOlder(false);
     // A wipe or a newer page may have replaced what the page was fetched for.
-    if (wipes.current !== wipesAtStart || shownRef.current.messages.at(-1)?.id !== oldest.id) return;
-    await show(withOlderPage(shownRef.current, page));
+    if (wipes.current !== wipesAtStart || shownRef.current.messages.at(-1)?.id !== oldest.id)
+      return;
+    await show(withOlderPage(shownRef.current, page, CHAT_PAGE_SIZE));
   }, [channel.id, show]);
 
   useEffect(() => {
