@@ -1,4 +1,5 @@
 import { refusal, rows, settle, supabase, uid } from '../backend';
+import type { ChannelChanges } from './messageSync';
 import type { ChannelMessage, GroupChannel, RetentionOption } from './types';
 
 export const RETENTION_OPTIONS: readonly RetentionOption[] = [
@@ -29,6 +30,24 @@ export async function getChannelMessages(channelId: string): Promise<ChannelMess
     supabase.rpc('get_channel_messages', { p_channel_id: channelId }),
   );
   return newestFirst.reverse();
+}
+
+/**
+ * What changed since the page held (newest first): an empty page asks for the whole page.
+ * Null when the request failed, so the caller keeps what it shows.
+ */
+export async function getChannelChanges(
+  channelId: string,
+  held: readonly ChannelMessage[],
+): Promise<ChannelChanges | null> {
+  const { data } = await settle<ChannelChanges>(
+    supabase.rpc('get_channel_changes', {
+      p_channel_id: channelId,
+      p_newest_id: held[0]?.id ?? null,
+      p_held: held.length,
+    }),
+  );
+  return data && Array.isArray(data.added) ? data : null;
 }
 
 export async function sendMessage(
