@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { pickLs, useSettings } from '../account';
+import { pickLs, useAuth, useSettings } from '../account';
 import type { LernenStackParams } from '../shell/routes';
 import {
   Body,
@@ -34,6 +34,7 @@ export function LessonScreen({ navigation, route }: Props) {
 
 function Lesson({ node, goBack }: { node: SkillNode; goBack: () => void }) {
   const { ls } = useSettings();
+  const { refreshProfile } = useAuth();
   const [parts, setParts] = useState<LessonPart[]>([]);
   const [questions, setQuestions] = useState<QuizQuestion[]>([]);
   const [loading, setLoading] = useState(true);
@@ -60,8 +61,13 @@ function Lesson({ node, goBack }: { node: SkillNode; goBack: () => void }) {
     const result = await submitQuiz(node.id, answers);
     if (!mounted()) return;
     setSubmitting(false);
-    if (result) setOutcome(result);
-    else setError('Auswertung fehlgeschlagen. Bist du eingeloggt?');
+    if (!result) {
+      setError('Auswertung fehlgeschlagen. Bist du eingeloggt?');
+      return;
+    }
+    setOutcome(result);
+    // A pass may have raised XP and rank: path and account page read them from the profile.
+    if (result.passed) void refreshProfile();
   };
 
   const retry = () => {
