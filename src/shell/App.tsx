@@ -7,6 +7,7 @@ import { AuthProvider, SettingsProvider } from '../account';
 import { supabase } from '../backend';
 import { AlertHost, Loading } from '../ui';
 import { UpdateBanner } from '../update';
+import { documentTitle } from './documentTitle';
 import { navigationTheme } from './navigationTheme';
 import { RootNavigator } from './RootNavigator';
 import { useFaces } from './useFaces';
@@ -24,7 +25,10 @@ export function App() {
     <SafeAreaProvider>
       <SettingsProvider>
         <AuthProvider>
-          <NavigationContainer theme={navigationTheme}>
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+          >
             <StatusBar style="light" />
             <RootNavigator />
             <UpdateBanner />
