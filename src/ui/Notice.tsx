@@ -3,10 +3,13 @@ import { Text, View } from 'react-native';
 import { colors, font, space, withOpacity } from './theme';
 
 export function Notice({ text, tone }: { text: string; tone?: string }) {
-  const accent = tone === 'error' ? colors.bloodBright : colors.goldSoft;
+  const error = tone === 'error';
+  const accent = error ? colors.bloodBright : colors.goldSoft;
   return (
+    // A live region, so screen readers read a failure out as it appears (TalkBack and the web).
     <View
-      accessibilityRole={tone === 'error' ? 'alert' : 'summary'}
+      accessibilityRole={error ? 'alert' : 'summary'}
+      aria-live={error ? 'assertive' : 'polite'}
       style={{
         borderLeftWidth: 2,
         borderLeftColor: accent,
