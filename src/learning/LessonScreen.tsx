@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { pickLs, useAuth, useSettings } from '../account';
 import type { LernenStackParams } from '../shell/routes';
@@ -15,6 +15,7 @@ import {
   RefreshPage,
   RichText,
   space,
+  Tappable,
   useMounted,
 } from '../ui';
 import { getLessonParts, getQuiz, submitQuiz } from './learningData';
@@ -79,14 +80,14 @@ function Lesson({ node, goBack }: { node: SkillNode; goBack: () => void }) {
 
   return (
     <RefreshPage>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel="← Zurück"
         onPress={goBack}
         style={{ alignSelf: 'flex-start', marginBottom: space(4) }}
       >
         <Kicker>← Zurück</Kicker>
-      </Pressable>
+      </Tappable>
       <Kicker>{`Lektion · +${node.xp_reward} XP`}</Kicker>
       <H1>{node.title}</H1>
       {node.summary ? (
