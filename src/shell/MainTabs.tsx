@@ -6,6 +6,7 @@ import { KontoScreen } from '../account';
 import { colors, font, TAB_BAR_HEIGHT } from '../ui';
 import type { MainTabParams } from './routes';
 import { GruppenStack, LernenStack, WeltStack } from './stacks';
+import { TabScene } from './TabScene';
 
 const Tabs = createBottomTabNavigator<MainTabParams>();
 
@@ -28,6 +29,7 @@ export function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Lernen"
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: colors.gold,

@@ -103,7 +103,13 @@ export function AlertHost() {
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => close(alert, button)}
-                style={{ paddingVertical: space(2), paddingHorizontal: space(3) }}
+                style={[
+                  { paddingVertical: space(2), paddingHorizontal: space(3) },
+                  // Filled, as bloodBright text on coal would be too faint to read.
+                  button.style === 'destructive'
+                    ? { backgroundColor: colors.blood, borderRadius: radius.sm }
+                    : null,
+                ]}
               >
                 <Text
                   style={{
@@ -113,7 +119,7 @@ export function AlertHost() {
                     textTransform: 'uppercase',
                     color:
                       button.style === 'destructive'
-                        ? colors.bloodBright
+                        ? colors.paper
                         : button.style === 'cancel'
                           ? colors.paperDim
                           : colors.gold,
