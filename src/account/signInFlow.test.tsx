@@ -25,6 +25,7 @@ const mockProfiles = jest.fn();
 
 jest.mock('../backend', () => ({
   ...jest.requireActual('../backend/result'),
+  ...jest.requireActual('../backend/chunkedStorage'),
   AUTH_EMAIL_DOMAIN: 'tafelrot.invalid',
   deviceStore: {
     getItem: async () => null,

@@ -45,3 +45,14 @@ export async function refusal(
 ): Promise<string | null> {
   return (await settle(request)).refusal;
 }
+
+/**
+ * Whether a change that answers its rows touched any. Row-level security hides the rows a
+ * person may not change, so a refused delete succeeds with none: that is a failure too.
+ */
+export async function touchedRows(
+  request: PromiseLike<BackendAnswer<unknown[]>>,
+): Promise<boolean> {
+  const { data } = await settle(request);
+  return Array.isArray(data) && data.length > 0;
+}
