@@ -301,12 +301,14 @@ async function logout(incoming: Incoming, ctx: AuthContext): Promise<Reply> {
   return { status: 204 };
 }
 
-/** Routes below /auth/v1. */
-export async function handleAuth(
-  incoming: Incoming,
-  route: string,
-  ctx: AuthContext,
-): Promise<Reply> {
+/** Whether any text in a parsed JSON body holds a NUL, which Postgres cannot store. */
+function containsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (typeof value !== 'object' || value === null) return false;
+  return Object.entries(value).some(([key, item]) => key.includes('\u0000') || containsNul(item));
+}
+
+function routeAuth(incoming: Incoming, route: string, ctx: AuthContext): Promise<Reply> | Reply {
   const grant = incoming.query.get('grant_type');
   if (incoming.method === 'POST' && route === 'signup') return signUp(incoming, ctx);
   if (incoming.method === 'POST' && route === 'token' && grant === 'password') {
@@ -324,4 +326,25 @@ export async function handleAuth(
     return jsonReply(200, { name: 'GoTrue', description: 'Tafelrot local auth' });
   }
   return authError(incoming, 404, 'not_found', 'Not found');
+}
+
+/** Routes below /auth/v1. Malformed input is the client's fault: a 400, never a 5xx. */
+export async function handleAuth(
+  incoming: Incoming,
+  path: string,
+  ctx: AuthContext,
+): Promise<Reply> {
+  if (incoming.method === 'POST' && containsNul(parseJsonBody(incoming))) {
+    return authError(incoming, 400, 'validation_failed', 'Text may not contain NUL characters');
+  }
+  try {
+    return await routeAuth(incoming, path, ctx);
+  } catch (error) {
+    // Data exceptions (bad encodings, out-of-range values) are the database refusing input.
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && code.startsWith('22')) {
+      return authError(incoming, 400, 'validation_failed', 'Invalid input');
+    }
+    throw error;
+  }
 }
