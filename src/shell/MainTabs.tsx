@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KontoScreen } from '../account';
+import { KontoScreen } from '../konto';
 import { colors, font, TAB_BAR_HEIGHT } from '../ui';
-import type { MainTabParams } from './routes';
+import type { MainTabParams } from '../navigation';
 import { GruppenStack, LernenStack, WeltStack } from './stacks';
 import { TabScene } from './TabScene';
 

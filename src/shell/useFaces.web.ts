@@ -14,7 +14,7 @@ export function useFaces(): boolean {
     if (!declared) return;
     let alive = true;
     const families = Object.keys(FACES);
-    Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`)))
+    void Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`)))
       .catch(() => undefined)
       .then(() => alive && setReady(true));
     return () => {
