@@ -116,7 +116,10 @@ it('sums each group’s unread messages over its channels into one badge', async
   ]);
   await mount();
   const badgeIn = (name: string) =>
-    within(screen.getByRole('button', { name })).queryByTestId('unread-badge');
+    // A card is named by what it shows, its name first.
+    within(screen.getByRole('button', { name: new RegExp(`^${name}( |$)`) })).queryByTestId(
+      'unread-badge',
+    );
   expect(within(badgeIn('Gruppe a')!).getByText('3')).toBeTruthy();
   expect(badgeIn('Gruppe b')).toBeNull();
   expect(within(badgeIn('Gruppe c')!).getByText('99+')).toBeTruthy();
