@@ -36,7 +36,7 @@ describe('start-up', () => {
         'Inter_400Regular',
         'Inter_500Medium',
         'Inter_700Bold',
-        'ionicons',
+        'TafelrotGlyphs',
       ].map((family) => document.fonts.check(`16px ${family}`));
     });
     expect(fonts).toEqual([true, true, true, true, true, true]);
