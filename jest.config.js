@@ -15,7 +15,8 @@ const nodeTransform = [
 const nodeProject = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': nodeTransform },
-  transformIgnorePatterns: ['/node_modules/'],
+  // jose ships only ES modules, which jest's module system cannot require as they are.
+  transformIgnorePatterns: ['/node_modules/(?!jose/)'],
   // The app's device store falls back to memory where there is no window.
   moduleNameMapper: { '^(.*)/deviceStore$': '$1/deviceStore.web.ts' },
 };

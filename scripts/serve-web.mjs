@@ -27,8 +27,22 @@ if (!existsSync(join(root, 'index.html'))) {
   process.exit(1);
 }
 
+/** The request's path decoded, or null when its percent-escapes are malformed. */
+function decodedPath(url) {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return null;
+  }
+}
+
 const server = createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  const path = decodedPath(req.url);
+  if (path === null) {
+    res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Bad request');
+    return;
+  }
   let file = normalize(join(root, path));
   // An encoded slash survives URL parsing, so "..%2f" can climb out: a sibling folder
   // whose name merely begins like the root's must not pass for it.

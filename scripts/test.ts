@@ -180,6 +180,7 @@ async function main() {
   }
   await check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
   await check('format', 'npx', ['prettier', '--check', '.']);
+  await check('dependency rules', 'npx', ['depcruise', 'src']);
   await check('typecheck', 'npx', ['tsc', '--noEmit']);
   await Promise.all([
     jest('app', ['--maxWorkers', '4']),

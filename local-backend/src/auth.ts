@@ -5,11 +5,17 @@ import bcrypt from 'bcryptjs';
 import type { Database, Tx } from './db.ts';
 import type { Incoming, Reply } from './http.ts';
 import { bearerToken, header, jsonReply, parseJsonBody } from './http.ts';
+import type { SessionInfo, User } from './authSession.ts';
+import {
+  accessTokenCheck,
+  loadUser,
+  recordEmailSignIn,
+  signedSessionReply,
+} from './authSession.ts';
 import type { Claims } from './jwt.ts';
-import { signJwt, verifyJwt } from './jwt.ts';
+import { verifyJwt } from './jwt.ts';
 import type { Settings } from './settings.ts';
 
-export const ACCESS_TOKEN_SECONDS = 3600;
 export const MIN_PASSWORD_LENGTH = 10;
 // A rotated refresh token still works this long, so that two tabs refreshing at the same
 // moment do not end each other's session; after that its reuse counts as theft.
@@ -19,8 +25,6 @@ const BCRYPT_COST = 10;
 const UNKNOWN_USER_HASH = bcrypt.hashSync('no such account', BCRYPT_COST);
 
 export type AuthContext = { db: Database; settings: Settings; nowSeconds: () => number };
-
-type User = { id: string; email: string; app_metadata: unknown; user_metadata: unknown };
 
 /** A refusal in the shape of the hosted auth service, old or new, as the client asks. */
 function authError(incoming: Incoming, status: number, code: string, message: string, extra = {}) {
@@ -33,24 +37,6 @@ function authError(incoming: Incoming, status: number, code: string, message: st
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
-}
-
-const USER_JSON = `
-  json_build_object(
-    'id', u.id, 'aud', u.aud, 'role', u.role, 'email', u.email,
-    'email_confirmed_at', u.email_confirmed_at, 'phone', coalesce(u.phone, ''),
-    'confirmed_at', u.email_confirmed_at, 'last_sign_in_at', u.last_sign_in_at,
-    'app_metadata', coalesce(u.raw_app_meta_data, '{}'::jsonb),
-    'user_metadata', coalesce(u.raw_user_meta_data, '{}'::jsonb),
-    'identities', '[]'::json, 'created_at', u.created_at, 'updated_at', u.updated_at,
-    'is_anonymous', u.is_anonymous
-  )::text`;
-
-async function loadUser(tx: Tx, id: string): Promise<User | null> {
-  const rows = await tx.query(`select ${USER_JSON} as user from auth.users u where u.id = $1`, [
-    id,
-  ]);
-  return rows[0] ? (JSON.parse(String(rows[0].user)) as User) : null;
 }
 
 async function issueRefreshToken(
@@ -68,47 +54,37 @@ async function issueRefreshToken(
   return token;
 }
 
-function sessionReply(ctx: AuthContext, user: User, sessionId: string, refreshToken: string) {
-  const now = ctx.nowSeconds();
-  const expiresAt = now + ACCESS_TOKEN_SECONDS;
-  const claims: Claims = {
-    aud: 'authenticated',
-    exp: expiresAt,
-    iat: now,
-    iss: `http://${ctx.settings.host}:${ctx.settings.port}/auth/v1`,
-    sub: user.id,
-    email: user.email,
-    phone: '',
-    app_metadata: user.app_metadata,
-    user_metadata: user.user_metadata,
-    role: 'authenticated',
-    aal: 'aal1',
-    amr: [{ method: 'password', timestamp: now }],
-    session_id: sessionId,
-    is_anonymous: false,
-  };
-  return jsonReply(200, {
-    access_token: signJwt(claims, ctx.settings.jwtSecret),
-    token_type: 'bearer',
-    expires_in: ACCESS_TOKEN_SECONDS,
-    expires_at: expiresAt,
-    refresh_token: refreshToken,
-    user,
-  });
+type Started = { user: User; session: SessionInfo; refreshToken: string };
+
+const SESSION_COLUMNS =
+  'id::text as id, extract(epoch from created_at)::bigint::text as started_at';
+
+function sessionInfo(row: Record<string, unknown> | undefined): SessionInfo {
+  return { id: String(row?.id), startedAt: Number(row?.started_at) };
+}
+
+function sessionReply(ctx: AuthContext, started: Started): Promise<Reply> {
+  return signedSessionReply(
+    ctx.settings,
+    ctx.nowSeconds(),
+    started.user,
+    started.session,
+    started.refreshToken,
+  );
 }
 
 /** A new session for `userId`: its row, first refresh token and the user record. */
-async function startSession(tx: Tx, userId: string) {
-  await tx.query('update auth.users set last_sign_in_at = now() where id = $1', [userId]);
-  const [session] = await tx.query(
-    'insert into auth.sessions (user_id) values ($1) returning id::text as id',
+async function startSession(tx: Tx, userId: string): Promise<Started> {
+  await recordEmailSignIn(tx, userId);
+  const [row] = await tx.query(
+    `insert into auth.sessions (user_id) values ($1) returning ${SESSION_COLUMNS}`,
     [userId],
   );
-  const sessionId = String(session?.id);
-  const refreshToken = await issueRefreshToken(tx, userId, sessionId, null);
+  const session = sessionInfo(row);
+  const refreshToken = await issueRefreshToken(tx, userId, session.id, null);
   const user = await loadUser(tx, userId);
   if (!user) throw new Error('user vanished while signing in');
-  return { user, sessionId, refreshToken };
+  return { user, session, refreshToken };
 }
 
 function credentials(body: unknown): { email: string; password: string } | null {
@@ -161,7 +137,7 @@ async function signUp(incoming: Incoming, ctx: AuthContext): Promise<Reply> {
     if (started === null) {
       return authError(incoming, 422, 'user_already_exists', 'User already registered');
     }
-    return sessionReply(ctx, started.user, started.sessionId, started.refreshToken);
+    return sessionReply(ctx, started);
   } catch (error) {
     const { code, message } = error as { code?: string; message?: string };
     if (code === '23505') {
@@ -190,10 +166,10 @@ async function passwordGrant(incoming: Incoming, ctx: AuthContext): Promise<Repl
   if (!found[0] || !matches) return refuse();
   const userId = String(found[0].id);
   const started = await ctx.db.transaction((tx) => startSession(tx, userId));
-  return sessionReply(ctx, started.user, started.sessionId, started.refreshToken);
+  return sessionReply(ctx, started);
 }
 
-type Rotation = { user: User; sessionId: string; refreshToken: string } | 'not_found' | 'reused';
+type Rotation = Started | 'not_found' | 'reused';
 
 async function refreshGrant(incoming: Incoming, ctx: AuthContext): Promise<Reply> {
   const body = parseJsonBody(incoming) as { refresh_token?: unknown } | undefined;
@@ -221,13 +197,14 @@ async function refreshGrant(incoming: Incoming, ctx: AuthContext): Promise<Reply
       'update auth.refresh_tokens set revoked = true, updated_at = now() where token_hash = $1 and not revoked',
       [tokenHash],
     );
-    await tx.query(
-      'update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1',
+    const [sessionRow] = await tx.query(
+      `update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1
+       returning ${SESSION_COLUMNS}`,
       [sessionId],
     );
     const refreshToken = await issueRefreshToken(tx, userId, sessionId, tokenHash);
     const user = await loadUser(tx, userId);
-    return user ? { user, sessionId, refreshToken } : 'not_found';
+    return user ? { user, session: sessionInfo(sessionRow), refreshToken } : 'not_found';
   });
   if (outcome === 'not_found') {
     return authError(
@@ -245,7 +222,7 @@ async function refreshGrant(incoming: Incoming, ctx: AuthContext): Promise<Reply
       'Invalid Refresh Token: Already Used',
     );
   }
-  return sessionReply(ctx, outcome.user, outcome.sessionId, outcome.refreshToken);
+  return sessionReply(ctx, outcome);
 }
 
 type Verified = { claims: Claims & { sub: string; session_id: string } } | { refusal: Reply };
@@ -263,7 +240,7 @@ async function verifiedSession(incoming: Incoming, ctx: AuthContext): Promise<Ve
       ),
     };
   }
-  const claims = verifyJwt(token, ctx.settings.jwtSecret, ctx.nowSeconds());
+  const claims = await verifyJwt(token, accessTokenCheck(ctx.settings, ctx.nowSeconds()));
   if (!claims || typeof claims.sub !== 'string' || typeof claims.session_id !== 'string') {
     return {
       refusal: authError(
@@ -324,12 +301,14 @@ async function logout(incoming: Incoming, ctx: AuthContext): Promise<Reply> {
   return { status: 204 };
 }
 
-/** Routes below /auth/v1. */
-export async function handleAuth(
-  incoming: Incoming,
-  route: string,
-  ctx: AuthContext,
-): Promise<Reply> {
+/** Whether any text in a parsed JSON body holds a NUL, which Postgres cannot store. */
+function containsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (typeof value !== 'object' || value === null) return false;
+  return Object.entries(value).some(([key, item]) => key.includes('\u0000') || containsNul(item));
+}
+
+function routeAuth(incoming: Incoming, route: string, ctx: AuthContext): Promise<Reply> | Reply {
   const grant = incoming.query.get('grant_type');
   if (incoming.method === 'POST' && route === 'signup') return signUp(incoming, ctx);
   if (incoming.method === 'POST' && route === 'token' && grant === 'password') {
@@ -347,4 +326,25 @@ export async function handleAuth(
     return jsonReply(200, { name: 'GoTrue', description: 'Tafelrot local auth' });
   }
   return authError(incoming, 404, 'not_found', 'Not found');
+}
+
+/** Routes below /auth/v1. Malformed input is the client's fault: a 400, never a 5xx. */
+export async function handleAuth(
+  incoming: Incoming,
+  path: string,
+  ctx: AuthContext,
+): Promise<Reply> {
+  if (incoming.method === 'POST' && containsNul(parseJsonBody(incoming))) {
+    return authError(incoming, 400, 'validation_failed', 'Text may not contain NUL characters');
+  }
+  try {
+    return await routeAuth(incoming, path, ctx);
+  } catch (error) {
+    // Data exceptions (bad encodings, out-of-range values) are the database refusing input.
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && code.startsWith('22')) {
+      return authError(incoming, 400, 'validation_failed', 'Invalid input');
+    }
+    throw error;
+  }
 }

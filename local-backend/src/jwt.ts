@@ -1,35 +1,34 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { SignJWT, jwtVerify } from 'jose';
 
 export type Claims = Record<string, unknown> & { exp?: number; role?: string; sub?: string };
 
-function encodePart(value: unknown): string {
-  return Buffer.from(JSON.stringify(value)).toString('base64url');
+export type TokenCheck = { secret: string; nowSeconds: number; audience: string; issuer: string };
+
+const ALGORITHM = 'HS256';
+
+function key(secret: string): Uint8Array {
+  return new TextEncoder().encode(secret);
 }
 
-function signature(secret: string, signingInput: string): Buffer {
-  return createHmac('sha256', secret).update(signingInput).digest();
+/** An HS256 token over `claims`, which carry their own iat, exp, aud and iss. */
+export function signJwt(claims: Claims, secret: string): Promise<string> {
+  return new SignJWT(claims).setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' }).sign(key(secret));
 }
 
-export function signJwt(claims: Claims, secret: string): string {
-  const signingInput = `${encodePart({ alg: 'HS256', typ: 'JWT' })}.${encodePart(claims)}`;
-  return `${signingInput}.${signature(secret, signingInput).toString('base64url')}`;
-}
-
-/** The claims of a valid, unexpired HS256 token signed with `secret`, or null. */
-export function verifyJwt(token: string, secret: string, nowSeconds: number): Claims | null {
-  const parts = token.split('.');
-  if (parts.length !== 3) return null;
-  const [header, payload, sig] = parts as [string, string, string];
+/**
+ * The claims of a token signed with the secret, for this audience and issuer, with an
+ * expiry that has not passed and a not-before (when it has one) that has; null otherwise.
+ */
+export async function verifyJwt(token: string, check: TokenCheck): Promise<Claims | null> {
   try {
-    const head = JSON.parse(Buffer.from(header, 'base64url').toString('utf8')) as { alg?: string };
-    if (head.alg !== 'HS256') return null;
-    const expected = signature(secret, `${header}.${payload}`);
-    const given = Buffer.from(sig, 'base64url');
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Claims;
-    if (typeof claims !== 'object' || claims === null) return null;
-    if (typeof claims.exp !== 'number' || claims.exp <= nowSeconds) return null;
-    return claims;
+    const { payload } = await jwtVerify(token, key(check.secret), {
+      algorithms: [ALGORITHM],
+      audience: check.audience,
+      issuer: check.issuer,
+      currentDate: new Date(check.nowSeconds * 1000),
+      requiredClaims: ['exp'],
+    });
+    return payload as Claims;
   } catch {
     return null;
   }

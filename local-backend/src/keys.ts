@@ -1,5 +1,6 @@
 import type { Incoming } from './http.ts';
 import { bearerToken, header } from './http.ts';
+import { accessTokenCheck } from './authSession.ts';
 import type { Claims } from './jwt.ts';
 import { verifyJwt } from './jwt.ts';
 import type { Settings } from './settings.ts';
@@ -26,7 +27,11 @@ function isApiRole(role: unknown): role is ApiRole {
  * Who is calling: the key decides unless a valid user token rides in Authorization, in
  * which case its role claim does. A bearer that is neither a key nor a valid token is refused.
  */
-export function resolveCaller(incoming: Incoming, settings: Settings, now: number): CallerResult {
+export async function resolveCaller(
+  incoming: Incoming,
+  settings: Settings,
+  now: number,
+): Promise<CallerResult> {
   const apiKey = header(incoming, 'apikey') ?? incoming.query.get('apikey');
   if (!apiKey) return { ok: false, reason: 'no_key' };
   const keyRole = roleOfKey(apiKey, settings);
@@ -39,7 +44,7 @@ export function resolveCaller(incoming: Incoming, settings: Settings, now: numbe
   if (bearerKeyRole !== null) {
     return { ok: true, caller: { role: bearerKeyRole, claims: { role: bearerKeyRole } } };
   }
-  const claims = verifyJwt(bearer, settings.jwtSecret, now);
+  const claims = await verifyJwt(bearer, accessTokenCheck(settings, now));
   if (claims === null || !isApiRole(claims.role)) return { ok: false, reason: 'bad_jwt' };
   return { ok: true, caller: { role: claims.role, claims } };
 }

@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import type { ReactNode } from 'react';
 
 import { supabase } from '../backend';
-import { signIn, signOut, signUp } from './accountActions';
+import { signIn, signOut, signOutEverywhere, signUp } from './accountActions';
 import { loadProfile, type Profile } from './profile';
 
 // A stored-session read that never answers must not hold the person on the loading view.
@@ -16,6 +16,7 @@ export type AuthState = {
   signIn: typeof signIn;
   signUp: typeof signUp;
   signOut: typeof signOut;
+  signOutEverywhere: typeof signOutEverywhere;
   refreshProfile: () => Promise<void>;
 };
 
@@ -86,7 +87,16 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
   return (
     <AuthContext.Provider
-      value={{ session, profile, loading, signIn, signUp, signOut, refreshProfile }}
+      value={{
+        session,
+        profile,
+        loading,
+        signIn,
+        signUp,
+        signOut,
+        signOutEverywhere,
+        refreshProfile,
+      }}
     >
       {children}
     </AuthContext.Provider>

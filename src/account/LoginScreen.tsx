@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { AuthStackParams } from '../shell/routes';
+import type { AuthStackParams } from '../navigation';
 import { Body, Button, Field, H1, Kicker, Notice, Screen, space } from '../ui';
 import { useAuth } from './AuthProvider';
 import { LogoStar } from './LogoStar';

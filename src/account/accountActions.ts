@@ -38,3 +38,8 @@ export async function signUp(name: string, password: string): Promise<string | n
 export async function signOut(): Promise<void> {
   await supabase.auth.signOut().catch(() => undefined);
 }
+
+/** Ends every session of the person on every device; the answer is not looked at either. */
+export async function signOutEverywhere(): Promise<void> {
+  await supabase.auth.signOut({ scope: 'global' }).catch(() => undefined);
+}

@@ -8,4 +8,3 @@ export type { Profile } from './profile';
 export { LoginScreen } from './LoginScreen';
 export { RegisterScreen } from './RegisterScreen';
 export { LogoStar } from './LogoStar';
-export { KontoScreen } from './KontoScreen';

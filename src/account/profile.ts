@@ -1,4 +1,4 @@
-import { supabase } from '../backend';
+import { oneRow, supabase } from '../backend';
 
 export type Profile = {
   id: string;
@@ -13,10 +13,5 @@ export type Profile = {
 /** The profiles row of a user, or null when there is none or the read fails. */
 export async function loadProfile(userId: string | null | undefined): Promise<Profile | null> {
   if (!userId) return null;
-  const { data, error } = await supabase
-    .from('profiles')
-    .select('*')
-    .eq('id', userId)
-    .maybeSingle();
-  return error || !data ? null : (data as Profile);
+  return oneRow<Profile>(supabase.from('profiles').select('*').eq('id', userId).maybeSingle());
 }

@@ -166,6 +166,49 @@ describe('chunked session storage', () => {
     },
   );
 
+  it('runs a read asked for during a write only after the write has finished', async () => {
+    const fake = fakeStore();
+    const storage = createChunkedStorage(fake.store);
+    await storage.setItem(K, text(2 * CHUNK_SIZE, 'o'));
+    fake.calls.length = 0;
+    const newValue = text(3 * CHUNK_SIZE, 'n');
+    const write = storage.setItem(K, newValue);
+    const read = storage.getItem(K);
+    const remove = storage.removeItem(K);
+    const readAfterRemove = storage.getItem(K);
+    await write;
+    await expect(read).resolves.toBe(newValue);
+    await remove;
+    await expect(readAfterRemove).resolves.toBeNull();
+    const chunks = (op: Call[0]) => [0, 1, 2].map((i): Call => [op, `${K}.${i}`]);
+    expect(fake.calls).toEqual([
+      ...[
+        ['get', K],
+        ['delete', `${K}.0`],
+        ['delete', `${K}.1`],
+        ['delete', K],
+      ],
+      ...chunks('set'),
+      ['set', K],
+      ...[['get', K], ...chunks('get')],
+      ...[['get', K], ...chunks('delete'), ['delete', K]],
+      ['get', K],
+    ]);
+  });
+
+  it('keeps serving after an operation fails', async () => {
+    const fake = fakeStore();
+    const storage = createChunkedStorage(fake.store);
+    fake.failAt(1);
+    const failing = storage.setItem(K, text(2 * CHUNK_SIZE));
+    const queued = storage.getItem(K);
+    await expect(failing).rejects.toThrow('store failed');
+    await expect(queued).resolves.toBeNull();
+    fake.failAt(Infinity);
+    await storage.setItem(K, 'danach');
+    await expect(storage.getItem(K)).resolves.toBe('danach');
+  });
+
   it('passes a store failure on to the caller', async () => {
     const fake = fakeStore();
     fake.failAt(1);

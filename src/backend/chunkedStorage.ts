@@ -14,11 +14,29 @@ export function markerChunkCount(marker: string): number {
 const chunkKey = (key: string, index: number) => `${key}.${index}`;
 
 /**
+ * Runs operations one at a time, in the order they were asked for. A failure
+ * reaches only its own caller; the operations queued behind it still run.
+ */
+function serialQueue() {
+  let tail: Promise<unknown> = Promise.resolve();
+  return function run<T>(operation: () => Promise<T>): Promise<T> {
+    const result = tail.then(operation);
+    tail = result.catch(() => undefined);
+    return result;
+  };
+}
+
+/**
  * Session storage for the backend client over the device store. Texts longer
  * than CHUNK_SIZE are split into chunk entries with a marker written last, so
  * an interrupted write reads back as nothing rather than a wrong session.
+ * Operations are serialised: the client reads the session while it stores a
+ * refreshed one, and a read between a write's first and last step would find
+ * nobody signed in.
  */
 export function createChunkedStorage(store: DeviceStore) {
+  const run = serialQueue();
+
   async function clearChunks(key: string, current: string | null): Promise<void> {
     if (current === null || !current.startsWith(CHUNK_MARKER)) return;
     const count = markerChunkCount(current);
@@ -61,5 +79,9 @@ export function createChunkedStorage(store: DeviceStore) {
     await store.deleteItem(key);
   }
 
-  return { getItem, setItem, removeItem, clearChunks };
+  return {
+    getItem: (key: string) => run(() => getItem(key)),
+    setItem: (key: string, value: string) => run(() => setItem(key, value)),
+    removeItem: (key: string) => run(() => removeItem(key)),
+  };
 }

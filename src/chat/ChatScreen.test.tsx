@@ -25,6 +25,8 @@ jest.mock('./keyStore', () => ({
   recallKey: jest.fn(async (id: string) => mockStore.get(id) ?? null),
   rememberKey: jest.fn(async (id: string, pw: string) => void mockStore.set(id, pw)),
   forgetKey: jest.fn(async (id: string) => void mockStore.delete(id)),
+  recallMemory: async () => ({ writer: null, learned: [] }),
+  rememberMemory: async () => undefined,
 }));
 
 // "Decryption": a body "enc:<password>:<text>" opens with that password. Each call can be

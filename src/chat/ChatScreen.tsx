@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { GruppenStackParams } from '../shell/routes';
+import type { GruppenStackParams } from '../navigation';
 import {
   Body,
   Button,

@@ -1,4 +1,4 @@
-import { stripErrorPrefix, supabase, uid } from '../backend';
+import { refusal, rows, settle, supabase, uid } from '../backend';
 import type { ChannelMessage, GroupChannel, RetentionOption } from './types';
 
 export const RETENTION_OPTIONS: readonly RetentionOption[] = [
@@ -12,22 +12,23 @@ export function retentionLabel(hours: number): string {
   return option ? option.label : `${hours} Stunden`;
 }
 
-export async function getGroupChannels(groupId: string): Promise<GroupChannel[]> {
-  const { data, error } = await supabase
-    .from('group_channels')
-    .select('*')
-    .eq('group_id', groupId)
-    .order('sort', { ascending: true })
-    .order('created_at', { ascending: true });
-  if (error || !data) return [];
-  return data as GroupChannel[];
+export function getGroupChannels(groupId: string): Promise<GroupChannel[]> {
+  return rows<GroupChannel>(
+    supabase
+      .from('group_channels')
+      .select('*')
+      .eq('group_id', groupId)
+      .order('sort', { ascending: true })
+      .order('created_at', { ascending: true }),
+  );
 }
 
 /** Oldest first; the procedure delivers newest first. */
 export async function getChannelMessages(channelId: string): Promise<ChannelMessage[]> {
-  const { data, error } = await supabase.rpc('get_channel_messages', { p_channel_id: channelId });
-  if (error || !Array.isArray(data)) return [];
-  return (data as ChannelMessage[]).slice().reverse();
+  const newestFirst = await rows<ChannelMessage>(
+    supabase.rpc('get_channel_messages', { p_channel_id: channelId }),
+  );
+  return newestFirst.reverse();
 }
 
 export async function sendMessage(
@@ -38,47 +39,54 @@ export async function sendMessage(
 ): Promise<string | null> {
   const senderId = await uid();
   if (!senderId) return 'Nicht eingeloggt.';
-  const { error } = await supabase.from('group_messages').insert({
-    group_id: groupId,
-    channel_id: channelId,
-    sender_id: senderId,
-    body,
-    encrypted,
-  });
-  return error ? 'Senden fehlgeschlagen.' : null;
+  const refused = await refusal(
+    supabase.from('group_messages').insert({
+      group_id: groupId,
+      channel_id: channelId,
+      sender_id: senderId,
+      body,
+      encrypted,
+    }),
+  );
+  return refused === null ? null : 'Senden fehlgeschlagen.';
 }
 
-export async function createChannel(
+export function createChannel(
   groupId: string,
   name: string,
   encrypted: boolean,
 ): Promise<string | null> {
-  const { error } = await supabase.rpc('create_group_channel', {
-    p_group_id: groupId,
-    p_name: name,
-    p_encrypted: encrypted,
-  });
-  return error ? stripErrorPrefix(error.message) : null;
+  return refusal(
+    supabase.rpc('create_group_channel', {
+      p_group_id: groupId,
+      p_name: name,
+      p_encrypted: encrypted,
+    }),
+  );
 }
 
 // The procedures below report nothing: callers reload to see the effect.
 
 export async function deleteChannel(channelId: string): Promise<void> {
-  await supabase.rpc('delete_group_channel', { p_channel_id: channelId });
+  await settle(supabase.rpc('delete_group_channel', { p_channel_id: channelId }));
 }
 
 export async function setChannelEncryption(channelId: string, encrypted: boolean): Promise<void> {
-  await supabase.rpc('set_channel_encryption', { p_channel_id: channelId, p_encrypted: encrypted });
+  await settle(
+    supabase.rpc('set_channel_encryption', { p_channel_id: channelId, p_encrypted: encrypted }),
+  );
 }
 
 export async function setChannelRetention(channelId: string, hours: number): Promise<void> {
-  await supabase.rpc('set_channel_retention', { p_channel_id: channelId, p_hours: hours });
+  await settle(supabase.rpc('set_channel_retention', { p_channel_id: channelId, p_hours: hours }));
 }
 
 export async function rotateChannelKey(channelId: string, deleteOld: boolean): Promise<void> {
-  await supabase.rpc('rotate_channel_key', { p_channel_id: channelId, p_delete_old: deleteOld });
+  await settle(
+    supabase.rpc('rotate_channel_key', { p_channel_id: channelId, p_delete_old: deleteOld }),
+  );
 }
 
 export async function wipeChannel(channelId: string): Promise<void> {
-  await supabase.rpc('wipe_channel', { p_channel_id: channelId });
+  await settle(supabase.rpc('wipe_channel', { p_channel_id: channelId }));
 }

@@ -9,10 +9,16 @@ import {
   encryptText,
   looksEncrypted,
   openPasswordSession,
+  sessionMemory,
 } from './encryption';
 
 // Jest cannot follow the lazy import(); hand it the real library instead.
 jest.mock('./loadOpenpgp', () => ({ loadOpenpgp: async () => jest.requireActual('openpgp') }));
+
+async function passwordPacket(armored: string): Promise<Uint8Array> {
+  const message = await openpgp.readMessage({ armoredMessage: armored });
+  return message.packets.filterByTag(openpgp.enums.packet.symEncryptedSessionKey).write();
+}
 
 const TEXTS = ['Grüße aus Köln – äöüß ÄÖÜ', 'Emoji 🚩✊🏽 und\nZeilen\numbruch', '   '];
 
@@ -53,6 +59,31 @@ describe('encryptText / decryptText', () => {
     expect(await decryptText(second, 'pw-1', reader)).toBe('zwei');
     expect(await decryptText(first, 'pw-1', reader)).toBe('eins');
     expect(reader.learned.size).toBe(1);
+  });
+
+  it('what a session learned, restored after a restart, writes the same packet and reads without deriving', async () => {
+    const writer = openPasswordSession('pw-1');
+    const first = await encryptText('eins', 'pw-1', writer);
+    const memory = await sessionMemory(writer);
+    // The store keeps text only; the restored writer goes on with the same packet and key.
+    const restored = openPasswordSession('pw-1', JSON.parse(JSON.stringify(memory)));
+    const second = await encryptText('zwei', 'pw-1', restored);
+    expect(await passwordPacket(second)).toEqual(await passwordPacket(first));
+    expect(await decryptText(second, 'pw-1')).toBe('zwei');
+    expect(JSON.stringify(memory)).not.toContain('eins');
+
+    const reader = openPasswordSession('pw-1');
+    expect(await decryptText(first, 'pw-1', reader)).toBe('eins');
+    expect(reader.changes).toBe(1);
+    const rereader = openPasswordSession('pw-1', await sessionMemory(reader));
+    expect(await decryptText(second, 'pw-1', rereader)).toBe('zwei');
+    expect(rereader.changes).toBe(0);
+    // A packet the password does not open is remembered as such, too.
+    const foreign = await encryptText('fremd', 'pw-2');
+    expect(await decryptText(foreign, 'pw-1', rereader)).toBeNull();
+    const again = openPasswordSession('pw-1', await sessionMemory(rereader));
+    expect(await decryptText(foreign, 'pw-1', again)).toBeNull();
+    expect(again.changes).toBe(0);
   });
 
   it('a reader with the wrong password learns nothing readable from a shared packet', async () => {

@@ -3,29 +3,70 @@
 //
 // The password-based key derivation (iterated S2K, 16 MiB of hashing at openpgp's default) is
 // what protects the password, and it dominates the cost. A `PasswordSession` keeps that cost
-// per unlock instead of per message: a sender derives one session key and one password packet
-// (SKESK) per session and attaches that packet to every message it writes; a reader remembers
-// which session keys each distinct password packet yields for the password, so it derives once
-// per packet it meets. Every message stays a complete, independently decryptable message.
+// per key instead of per message: a writer uses one session key and one password packet
+// (SKESK) for as long as the channel's key lasts and puts that packet in front of every
+// message it writes; a reader remembers which session keys each distinct password packet
+// yields for the password, so it derives once per packet it ever meets. Both survive
+// restarts through `sessionMemory` and the key memory. Every message stays a complete,
+// independently decryptable message.
 import type * as OpenPGP from 'openpgp';
 
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { loadOpenpgp, type Pgp } from './loadOpenpgp';
 
 type SessionKey = { data: Uint8Array; algorithm: OpenPGP.enums.symmetricNames };
-type Outgoing = { sessionKey: SessionKey; passwordPackets: OpenPGP.AnyPacket[] };
+type Outgoing = { sessionKey: SessionKey; passwordPacket: Uint8Array };
+
+/** A session key as text: base64 key bytes and the cipher's name. */
+export type StoredSessionKey = { key: string; algorithm: string };
+/** What a session learned, as text for the device store. Never holds a decrypted text. */
+export type SessionMemory = {
+  /** The writer's password packet (base64) and the session key it carries. */
+  writer: { packet: string; sessionKey: StoredSessionKey } | null;
+  /** Password packets (base64) -> the session keys they yield, or null for none. */
+  learned: [packet: string, keys: StoredSessionKey[] | null][];
+};
 
 export const ARMOR_HEADER = '-----BEGIN PGP MESSAGE-----';
 
-/** Key material learned with one password during one unlock; dropped with it. */
+/** Key material learned with one password; dropped with it. */
 export type PasswordSession = {
   readonly password: string;
-  /** Serialised password packets -> the session keys they yield for the password, or null. */
+  /** Password packets (base64) -> the session keys they yield for the password, or null. */
   readonly learned: Map<string, Promise<SessionKey[] | null>>;
   outgoing: Promise<Outgoing> | null;
+  /** Grows whenever something worth remembering was learned. */
+  changes: number;
 };
 
-export function openPasswordSession(password: string): PasswordSession {
-  return { password, learned: new Map(), outgoing: null };
+export function openPasswordSession(password: string, memory?: SessionMemory): PasswordSession {
+  const session: PasswordSession = { password, learned: new Map(), outgoing: null, changes: 0 };
+  for (const [packet, keys] of memory?.learned ?? []) {
+    session.learned.set(packet, Promise.resolve(keys === null ? null : parseKeys(keys)));
+  }
+  const writer = memory?.writer;
+  const writerKey = writer ? parseKey(writer.sessionKey) : null;
+  const writerPacket = writer ? base64ToBytes(writer.packet) : null;
+  if (writer && writerKey && writerPacket) {
+    session.outgoing = Promise.resolve({ sessionKey: writerKey, passwordPacket: writerPacket });
+    session.learned.set(writer.packet, Promise.resolve([writerKey]));
+  }
+  return session;
+}
+
+/** Everything the session knows, for the device store; waits for derivations under way. */
+export async function sessionMemory(session: PasswordSession): Promise<SessionMemory> {
+  const learned = await Promise.all(
+    [...session.learned].map(async ([packet, keys]): Promise<SessionMemory['learned'][number]> => {
+      const found = await keys;
+      return [packet, found === null ? null : found.map(storedKey)];
+    }),
+  );
+  const outgoing = session.outgoing ? await session.outgoing.catch(() => null) : null;
+  const writer = outgoing
+    ? { packet: bytesToBase64(outgoing.passwordPacket), sessionKey: storedKey(outgoing.sessionKey) }
+    : null;
+  return { writer, learned };
 }
 
 export function looksEncrypted(body: string): boolean {
@@ -44,14 +85,12 @@ export async function encryptText(
     return pgp.encrypt({ message, passwords: [password], format: 'armored' });
   }
   const outgoing = await outgoingOf(pgp, session);
-  const encrypted = await pgp.encrypt({
-    message,
-    sessionKey: outgoing.sessionKey,
-    format: 'object',
-  });
-  const packets = new pgp.PacketList<OpenPGP.AnyPacket>();
-  packets.push(...outgoing.passwordPackets, ...encrypted.packets);
-  return new pgp.Message(packets).armor();
+  // The integrity-protected data alone; the packet in front of it makes a complete message.
+  const data = await pgp.encrypt({ message, sessionKey: outgoing.sessionKey, format: 'binary' });
+  const whole = new Uint8Array(outgoing.passwordPacket.length + data.length);
+  whole.set(outgoing.passwordPacket);
+  whole.set(data, outgoing.passwordPacket.length);
+  return pgp.armor(pgp.enums.armor.message, whole, undefined, undefined, undefined, true);
 }
 
 /** The text, or null for anything that does not decrypt to text with the password. */
@@ -90,15 +129,15 @@ async function newOutgoing(pgp: Pgp, session: PasswordSession): Promise<Outgoing
     data: crypto.getRandomValues(new Uint8Array(32)),
     algorithm: 'aes256',
   };
-  const carrier = await pgp.encryptSessionKey({
+  const passwordPacket = await pgp.encryptSessionKey({
     ...sessionKey,
     passwords: [session.password],
-    format: 'object',
+    format: 'binary',
   });
-  const passwordPackets = [...carrier.packets];
   // Our own messages must not cost a derivation to read back.
-  session.learned.set(packetsId(carrier.packets), Promise.resolve([sessionKey]));
-  return { sessionKey, passwordPackets };
+  session.learned.set(bytesToBase64(passwordPacket), Promise.resolve([sessionKey]));
+  session.changes += 1;
+  return { sessionKey, passwordPacket };
 }
 
 function learnedKeys(
@@ -106,11 +145,12 @@ function learnedKeys(
   message: OpenPGP.Message<string>,
   session: PasswordSession,
 ): Promise<SessionKey[] | null> {
-  const id = packetsId(message.packets.filterByTag(pgp.enums.packet.symEncryptedSessionKey));
+  const id = packetsId(pgp, message);
   let keys = session.learned.get(id);
   if (!keys) {
     keys = passwordKeys(pgp, message, session.password);
     session.learned.set(id, keys);
+    session.changes += 1;
   }
   return keys;
 }
@@ -128,10 +168,23 @@ async function passwordKeys(
   }
 }
 
-function packetsId(packets: OpenPGP.PacketList<OpenPGP.AnyPacket>): string {
-  let id = '';
-  for (const byte of packets.write() as Uint8Array) id += byte.toString(16).padStart(2, '0');
-  return id;
+/** The message's password packets, serialised: equal packets yield equal session keys. */
+function packetsId(pgp: Pgp, message: OpenPGP.Message<string>): string {
+  const packets = message.packets.filterByTag(pgp.enums.packet.symEncryptedSessionKey);
+  return bytesToBase64(packets.write() as Uint8Array);
+}
+
+function storedKey(key: SessionKey): StoredSessionKey {
+  return { key: bytesToBase64(key.data), algorithm: key.algorithm };
+}
+
+function parseKey(stored: StoredSessionKey): SessionKey | null {
+  const data = base64ToBytes(stored.key);
+  return data ? { data, algorithm: stored.algorithm as OpenPGP.enums.symmetricNames } : null;
+}
+
+function parseKeys(stored: StoredSessionKey[]): SessionKey[] {
+  return stored.flatMap((k) => parseKey(k) ?? []);
 }
 
 function decodeText(data: Uint8Array): string | null {

@@ -1,4 +1,5 @@
 export { ChatScreen } from './ChatScreen';
+export { UnreadBadge } from './UnreadBadge';
 export {
   RETENTION_OPTIONS,
   createChannel,
@@ -12,4 +13,12 @@ export {
   setChannelRetention,
   wipeChannel,
 } from './channels';
-export type { ChannelMessage, GroupChannel, RetentionOption } from './types';
+export { getMessagesBefore, getReadMarker, getUnreadCounts, markChannelRead } from './unread';
+export { byChannel, byGroup, sumUnread, unreadLabel } from './unreadCounts';
+export type {
+  ChannelMessage,
+  GroupChannel,
+  ReadMarker,
+  RetentionOption,
+  UnreadCount,
+} from './types';

@@ -1,14 +1,18 @@
 import type { DeviceStore } from '../backend';
+import type { SessionMemory } from './encryption';
+import { LEARNED_LIMIT } from './keyMemory';
 import { createKeyStore, storeKey } from './keyStore';
 
 // The real device store and backend client play no part here.
-jest.mock('../backend', () => ({ deviceStore: {} }));
+jest.mock('../backend', () => ({
+  ...jest.requireActual('../backend/chunkedStorage'),
+  deviceStore: {},
+}));
 
 type Op = 'getItem' | 'setItem' | 'deleteItem';
 
 /** An in-memory store whose operations fail while their name is in `failing`. */
-function fakeStore() {
-  const entries = new Map<string, string>();
+function fakeStore(entries = new Map<string, string>()) {
   const failing = new Set<Op>();
   const guard = (op: Op) => {
     if (failing.has(op)) throw new Error(`${op} refused`);
@@ -111,5 +115,86 @@ describe('remembered passwords', () => {
     await s.forgetKey('k');
     await s.forgetKey('k');
     expect(await s.recallKey('k')).toBeNull();
+  });
+});
+
+describe('key memory beside the password', () => {
+  const key = (n: number) => ({ key: btoa(`key-${n}`), algorithm: 'aes256' });
+  const memory = (packets: number): SessionMemory => ({
+    writer: { packet: btoa('own packet'), sessionKey: key(0) },
+    learned: Array.from({ length: packets }, (_, n) => [
+      btoa(`packet-${n}`),
+      n % 7 ? [key(n)] : null,
+    ]),
+  });
+  const memoryEntries = (entries: Map<string, string>) =>
+    [...entries.keys()].filter((k) => k.startsWith('trkanalkeys_'));
+
+  it('survives a restart, tied to the password and the key stamp', async () => {
+    const entries = new Map<string, string>();
+    const before = fakeStore(entries);
+    await before.rememberKey('k', 'geheim-123', 'S1');
+    await before.rememberMemory('k', 'geheim-123', 'S1', memory(3));
+    // The password stays in its own entry only.
+    expect(entries.get('trkanalkeys_k')).not.toContain('geheim-123');
+
+    const after = fakeStore(entries);
+    expect(await after.recallKey('k', 'S1')).toBe('geheim-123');
+    expect(await after.recallMemory('k', 'geheim-123', 'S1')).toEqual(memory(3));
+    expect(await after.recallMemory('k', 'anderes', 'S1')).toEqual({ writer: null, learned: [] });
+    expect(await after.recallMemory('k', 'geheim-123', 'S2')).toEqual({
+      writer: null,
+      learned: [],
+    });
+    expect(await after.recallMemory('anderer-kanal', 'geheim-123', 'S1')).toEqual({
+      writer: null,
+      learned: [],
+    });
+  });
+
+  it.each([
+    ['forgetKey ("Sperren")', (s: ReturnType<typeof fakeStore>) => s.forgetKey('k')],
+    ['a recall after a key change', (s: ReturnType<typeof fakeStore>) => s.recallKey('k', 'S2')],
+  ])('is deleted with the password by %s, chunks included', async (_label, drop) => {
+    const s = fakeStore();
+    await s.rememberKey('k', 'pw', 'S1');
+    await s.rememberMemory('k', 'pw', 'S1', memory(LEARNED_LIMIT));
+    expect(memoryEntries(s.entries).length).toBeGreaterThan(2);
+    await drop(s);
+    expect([...s.entries.keys()]).toEqual([]);
+  });
+
+  it('keeps the most recently learned packets up to its limit, in store-sized entries', async () => {
+    const s = fakeStore();
+    await s.rememberMemory('k', 'pw', null, memory(LEARNED_LIMIT + 50));
+    const { learned, writer } = await s.recallMemory('k', 'pw', null);
+    expect(writer).toEqual(memory(0).writer);
+    expect(learned).toEqual(memory(LEARNED_LIMIT + 50).learned.slice(50));
+    for (const name of memoryEntries(s.entries)) {
+      expect(s.entries.get(name)?.length).toBeLessThanOrEqual(1800);
+    }
+  });
+
+  it('a failing store loses nothing else: the password stays, the memory reads as empty', async () => {
+    const s = fakeStore();
+    await s.rememberKey('k', 'pw', 'S1');
+    await s.rememberMemory('k', 'pw', 'S1', memory(2));
+    s.failing.add('getItem');
+    expect(await s.recallMemory('k', 'pw', 'S1')).toEqual({ writer: null, learned: [] });
+    s.failing.clear();
+
+    s.failing.add('setItem');
+    await expect(s.rememberMemory('k', 'pw', 'S1', memory(5))).resolves.toBeUndefined();
+    s.failing.clear();
+    expect(await s.recallKey('k', 'S1')).toBe('pw');
+    expect(await s.recallMemory('k', 'pw', 'S1')).toEqual(memory(2));
+
+    // A memory that cannot be deleted still goes with its password entry's key stamp.
+    s.failing.add('deleteItem');
+    await expect(s.forgetKey('k')).resolves.toBeUndefined();
+    s.failing.clear();
+    expect(await s.recallMemory('k', 'pw', 'S2')).toEqual({ writer: null, learned: [] });
+    s.entries.set('trkanalkeys_k', 'kein json{');
+    expect(await s.recallMemory('k', 'pw', 'S1')).toEqual({ writer: null, learned: [] });
   });
 });

@@ -1,6 +1,8 @@
 // Remembered group passwords: one secure-store entry per channel, tied to the channel's latest
-// key change so that a rotation makes the entry stale. Store failures never reach the caller.
+// key change so that a rotation makes the entry stale. The key memory beside it goes with it.
+// Store failures never reach the caller.
 import { deviceStore, type DeviceStore } from '../backend';
+import { createKeyMemory } from './keyMemory';
 
 type Entry = { pw: string; stand: string };
 
@@ -9,6 +11,8 @@ export function storeKey(channelId: string): string {
 }
 
 export function createKeyStore(store: DeviceStore) {
+  const { recallMemory, rememberMemory, forgetMemory } = createKeyMemory(store);
+
   async function rememberKey(
     channelId: string,
     password: string,
@@ -53,9 +57,11 @@ export function createKeyStore(store: DeviceStore) {
     } catch {
       // A failed delete leaves a stale entry that the next recall checks again.
     }
+    await forgetMemory(channelId);
   }
 
-  return { rememberKey, recallKey, forgetKey };
+  return { rememberKey, recallKey, forgetKey, recallMemory, rememberMemory };
 }
 
-export const { rememberKey, recallKey, forgetKey } = createKeyStore(deviceStore);
+export const { rememberKey, recallKey, forgetKey, recallMemory, rememberMemory } =
+  createKeyStore(deviceStore);

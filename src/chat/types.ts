@@ -23,3 +23,9 @@ export type ChannelMessage = {
 };
 
 export type RetentionOption = { hours: number; label: string };
+
+/** A row of `get_unread_counts`: messages of others after one's marker, at most the cap. */
+export type UnreadCount = { group_id: string; channel_id: string; unread: number };
+
+/** How far the signed-in person has read a channel: the newest message they have seen. */
+export type ReadMarker = { read_at: string; read_message_id: string };

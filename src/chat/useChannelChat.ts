@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { uid } from '../backend';
 import { getChannelMessages, sendMessage, wipeChannel } from './channels';
-import { encryptText, openPasswordSession } from './encryption';
-import { forgetKey, recallKey, rememberKey } from './keyStore';
+import { encryptText, openPasswordSession, sessionMemory, type SessionMemory } from './encryption';
+import { forgetKey, recallKey, recallMemory, rememberKey, rememberMemory } from './keyStore';
 import { decryptionPass, plainTexts, type DisplayedTexts, type Keying } from './messageView';
 import type { ChannelMessage, GroupChannel } from './types';
 
@@ -19,8 +19,8 @@ const CHAT_ERROR = {
 
 const NO_TEXTS: DisplayedTexts = new Map();
 
-function newKeying(password: string): Keying {
-  return { password, session: openPasswordSession(password), cache: new Map() };
+function newKeying(password: string, memory: SessionMemory): Keying {
+  return { password, session: openPasswordSession(password, memory), cache: new Map() };
 }
 
 export function useChannelChat(groupId: string, channel: GroupChannel) {
@@ -44,11 +44,25 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
   const sendingRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
 
-  const hold = useCallback((password: string | null) => {
+  const hold = useCallback((password: string | null, memory: SessionMemory | null) => {
     holds.current += 1;
-    keyingRef.current = password === null ? null : newKeying(password);
+    keyingRef.current = password === null || memory === null ? null : newKeying(password, memory);
     setHeld(password === null ? null : { password });
   }, []);
+
+  // What the keying learned goes to the store, unless it was locked or replaced meanwhile.
+  const saved = useRef(new WeakMap<Keying['session'], number>());
+  const keepLearned = useCallback(
+    async (keying: Keying) => {
+      const { session } = keying;
+      if ((saved.current.get(session) ?? 0) === session.changes) return;
+      saved.current.set(session, session.changes);
+      const memory = await sessionMemory(session);
+      if (keyingRef.current?.session !== session) return;
+      await rememberMemory(channel.id, keying.password, stamp, memory);
+    },
+    [channel.id, stamp],
+  );
 
   /**
    * Emptying the channel: forgets every decrypted text while keeping the password, and drops
@@ -73,8 +87,10 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     if (!keying) return;
     const isCurrent = () => alive.current && keyingRef.current?.cache === keying.cache;
     const texts = await decryptionPass(newestFirst, keying, isCurrent);
-    if (texts) setDisplayed(texts);
-  }, [channel.id, encrypted]);
+    if (!texts) return;
+    setDisplayed(texts);
+    void keepLearned(keying);
+  }, [channel.id, encrypted, keepLearned]);
 
   useEffect(() => {
     alive.current = true;
@@ -83,8 +99,10 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     });
     if (encrypted) {
       const holdsAtStart = holds.current;
-      void recallKey(channel.id, stamp).then((password) => {
-        if (alive.current && password !== null && holds.current === holdsAtStart) hold(password);
+      void recallKey(channel.id, stamp).then(async (password) => {
+        if (password === null) return;
+        const memory = await recallMemory(channel.id, password, stamp);
+        if (alive.current && holds.current === holdsAtStart) hold(password, memory);
       });
     }
     return () => {
@@ -104,9 +122,12 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     const password = passwordField.trim();
     if (password === '') return;
     setUnlocking(true);
-    await rememberKey(channel.id, password, stamp);
+    const [memory] = await Promise.all([
+      recallMemory(channel.id, password, stamp),
+      rememberKey(channel.id, password, stamp),
+    ]);
     if (!alive.current) return;
-    hold(password);
+    hold(password, memory);
     setPasswordField('');
     setUnlocking(false);
   }, [passwordField, channel.id, stamp, hold]);
@@ -117,7 +138,7 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     await forgetKey(channel.id);
     if (!alive.current) return;
     setDisplayed(NO_TEXTS);
-    hold(null);
+    hold(null, null);
   }, [channel.id, hold]);
 
   const send = useCallback(async () => {
@@ -141,6 +162,7 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
       }
       try {
         body = await encryptText(text, keying.password, keying.session);
+        void keepLearned(keying);
       } catch {
         finish(CHAT_ERROR.encryptFailed);
         return;
@@ -151,7 +173,7 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     if (failure !== null || !alive.current) return;
     setComposer('');
     await refresh();
-  }, [composer, groupId, channel.id, encrypted, refresh]);
+  }, [composer, groupId, channel.id, encrypted, refresh, keepLearned]);
 
   const wipe = useCallback(async () => {
     discardPending();

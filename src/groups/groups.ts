@@ -1,4 +1,4 @@
-import { supabase, uid } from '../backend';
+import { oneRow, refusal, rows, supabase, touchedRows, uid } from '../backend';
 import { ROLE } from './types';
 import type { Group, GroupEvent, GroupLogEntry, GroupMember, GroupPost, Membership } from './types';
 
@@ -12,60 +12,63 @@ export const NOT_SIGNED_IN = 'Nicht eingeloggt.';
 export async function getMyMemberships(): Promise<Membership[]> {
   const me = await uid();
   if (!me) return [];
-  const { data, error } = await supabase
-    .from('group_members')
-    .select('role, joined_at, groups(*)')
-    .eq('user_id', me)
-    .order('joined_at', { ascending: true });
-  return error || !data ? [] : (data as unknown as Membership[]);
+  const found = await rows(
+    supabase
+      .from('group_members')
+      .select('role, joined_at, groups(*)')
+      .eq('user_id', me)
+      .order('joined_at', { ascending: true }),
+  );
+  // Untyped, the client reads the embedded groups(*) as a list; the key is many-to-one.
+  return found as unknown as Membership[];
 }
 
-export async function getGroupBySlug(slug: string): Promise<Group | null> {
-  const { data, error } = await supabase.from('groups').select('*').eq('slug', slug).maybeSingle();
-  return error || !data ? null : (data as Group);
+export function getGroupBySlug(slug: string): Promise<Group | null> {
+  return oneRow<Group>(supabase.from('groups').select('*').eq('slug', slug).maybeSingle());
 }
 
 export async function getMyRole(groupId: string): Promise<string> {
   const me = await uid();
   if (!me) return ROLE.mitglied;
-  const { data, error } = await supabase
-    .from('group_members')
-    .select('role')
-    .eq('group_id', groupId)
-    .eq('user_id', me)
-    .maybeSingle();
-  const role = (data as { role?: string | null } | null)?.role;
-  return error || !role ? ROLE.mitglied : role;
+  const row = await oneRow<{ role?: string | null }>(
+    supabase
+      .from('group_members')
+      .select('role')
+      .eq('group_id', groupId)
+      .eq('user_id', me)
+      .maybeSingle(),
+  );
+  return row?.role || ROLE.mitglied;
 }
 
-export async function getGroupMembers(groupId: string): Promise<GroupMember[]> {
-  const { data, error } = await supabase.rpc('get_group_members', { p_group_id: groupId });
-  return error || !Array.isArray(data) ? [] : (data as GroupMember[]);
+export function getGroupMembers(groupId: string): Promise<GroupMember[]> {
+  return rows<GroupMember>(supabase.rpc('get_group_members', { p_group_id: groupId }));
 }
 
-export async function getGroupPosts(groupId: string): Promise<GroupPost[]> {
-  const { data, error } = await supabase
-    .from('group_posts')
-    .select('id, author_id, title, body, created_at')
-    .eq('group_id', groupId)
-    .order('created_at', { ascending: false });
-  return error || !data ? [] : (data as GroupPost[]);
+export function getGroupPosts(groupId: string): Promise<GroupPost[]> {
+  return rows<GroupPost>(
+    supabase
+      .from('group_posts')
+      .select('id, author_id, title, body, created_at')
+      .eq('group_id', groupId)
+      .order('created_at', { ascending: false }),
+  );
 }
 
-export async function getGroupEvents(groupId: string): Promise<GroupEvent[]> {
+export function getGroupEvents(groupId: string): Promise<GroupEvent[]> {
   const lookBack = new Date(Date.now() - EVENT_LOOK_BACK_MS).toISOString();
-  const { data, error } = await supabase
-    .from('group_events')
-    .select('id, group_id, title, starts_at, location, note')
-    .eq('group_id', groupId)
-    .gte('starts_at', lookBack)
-    .order('starts_at', { ascending: true });
-  return error || !data ? [] : (data as GroupEvent[]);
+  return rows<GroupEvent>(
+    supabase
+      .from('group_events')
+      .select('id, group_id, title, starts_at, location, note')
+      .eq('group_id', groupId)
+      .gte('starts_at', lookBack)
+      .order('starts_at', { ascending: true }),
+  );
 }
 
-export async function getGroupLog(groupId: string): Promise<GroupLogEntry[]> {
-  const { data, error } = await supabase.rpc('get_group_log', { p_group_id: groupId });
-  return error || !Array.isArray(data) ? [] : (data as GroupLogEntry[]);
+export function getGroupLog(groupId: string): Promise<GroupLogEntry[]> {
+  return rows<GroupLogEntry>(supabase.rpc('get_group_log', { p_group_id: groupId }));
 }
 
 /** Pins a post; a failure text, or null on success. */
@@ -76,10 +79,10 @@ export async function createGroupPost(
 ): Promise<string | null> {
   const me = await uid();
   if (!me) return NOT_SIGNED_IN;
-  const { error } = await supabase
-    .from('group_posts')
-    .insert({ group_id: groupId, author_id: me, title, body });
-  return error ? POST_SAVE_FAILED : null;
+  const refused = await refusal(
+    supabase.from('group_posts').insert({ group_id: groupId, author_id: me, title, body }),
+  );
+  return refused === null ? null : POST_SAVE_FAILED;
 }
 
 /** Enters a date; empty location and note are stored as null. A failure text, or null. */
@@ -92,41 +95,80 @@ export async function createGroupEvent(
 ): Promise<string | null> {
   const me = await uid();
   if (!me) return NOT_SIGNED_IN;
-  const { error } = await supabase.from('group_events').insert({
-    group_id: groupId,
-    created_by: me,
-    title,
-    starts_at: start.toISOString(),
-    location: location === '' ? null : location,
-    note: note === '' ? null : note,
-  });
-  return error ? EVENT_SAVE_FAILED : null;
+  const refused = await refusal(
+    supabase.from('group_events').insert({
+      group_id: groupId,
+      created_by: me,
+      title,
+      starts_at: start.toISOString(),
+      location: location === '' ? null : location,
+      note: note === '' ? null : note,
+    }),
+  );
+  return refused === null ? null : EVENT_SAVE_FAILED;
 }
 
-// Changes without a result: the caller reloads and shows whatever the backend did.
+// Changes that report: a refusal, a failed request and a change that touched nothing (the
+// row was gone, or row-level security hid it because the person may no longer change it)
+// all yield the operation's failure text; null on success.
 
-export async function deleteGroupPost(postId: string): Promise<void> {
-  await supabase.from('group_posts').delete().eq('id', postId);
+export const POST_DELETE_FAILED = 'Löschen fehlgeschlagen (nur Leitung darf Beiträge löschen).';
+export const EVENT_DELETE_FAILED = 'Löschen fehlgeschlagen (nur Leitung darf Termine löschen).';
+export const ROLE_CHANGE_FAILED = 'Rolle ändern fehlgeschlagen (nur Leitung darf Rollen ändern).';
+export const REMOVE_FAILED = 'Entfernen fehlgeschlagen (nur Leitung darf Mitglieder entfernen).';
+export const LEAVE_FAILED = 'Verlassen fehlgeschlagen.';
+
+export async function deleteGroupPost(postId: string): Promise<string | null> {
+  const deleted = await touchedRows(
+    supabase.from('group_posts').delete().eq('id', postId).select('id'),
+  );
+  return deleted ? null : POST_DELETE_FAILED;
 }
 
-export async function deleteGroupEvent(eventId: string): Promise<void> {
-  await supabase.from('group_events').delete().eq('id', eventId);
+export async function deleteGroupEvent(eventId: string): Promise<string | null> {
+  const deleted = await touchedRows(
+    supabase.from('group_events').delete().eq('id', eventId).select('id'),
+  );
+  return deleted ? null : EVENT_DELETE_FAILED;
 }
 
-export async function setMemberRole(groupId: string, userId: string, role: string): Promise<void> {
-  await supabase.rpc('set_group_member_role', {
-    p_group_id: groupId,
-    p_user_id: userId,
-    p_role: role,
-  });
+export async function setMemberRole(
+  groupId: string,
+  userId: string,
+  role: string,
+): Promise<string | null> {
+  const refused = await refusal(
+    supabase.rpc('set_group_member_role', {
+      p_group_id: groupId,
+      p_user_id: userId,
+      p_role: role,
+    }),
+  );
+  return refused === null ? null : ROLE_CHANGE_FAILED;
 }
 
-export async function removeMember(groupId: string, userId: string): Promise<void> {
-  await supabase.from('group_members').delete().eq('group_id', groupId).eq('user_id', userId);
+export async function removeMember(groupId: string, userId: string): Promise<string | null> {
+  const removed = await touchedRows(
+    supabase
+      .from('group_members')
+      .delete()
+      .eq('group_id', groupId)
+      .eq('user_id', userId)
+      .select('user_id'),
+  );
+  return removed ? null : REMOVE_FAILED;
 }
 
-export async function leaveGroup(groupId: string): Promise<void> {
+export async function leaveGroup(groupId: string): Promise<string | null> {
   const me = await uid();
-  if (!me) return;
-  await supabase.from('group_members').delete().eq('group_id', groupId).eq('user_id', me);
+  if (!me) return NOT_SIGNED_IN;
+  const left = await touchedRows(
+    supabase
+      .from('group_members')
+      .delete()
+      .eq('group_id', groupId)
+      .eq('user_id', me)
+      .select('user_id'),
+  );
+  return left ? null : LEAVE_FAILED;
 }

@@ -7,7 +7,7 @@ type Answer = { data: unknown; error: { message: string } | null };
 const mockRpc = jest.fn<Promise<Answer>, [string, Record<string, unknown>?]>();
 jest.mock('../backend', () => ({
   supabase: { rpc: (name: string, args?: Record<string, unknown>) => mockRpc(name, args) },
-  stripErrorPrefix: jest.requireActual('../backend/errors').stripErrorPrefix,
+  ...jest.requireActual('../backend/result'),
 }));
 
 const answer = (data: unknown, message?: string): Answer => ({

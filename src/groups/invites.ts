@@ -1,4 +1,4 @@
-import { stripErrorPrefix, supabase } from '../backend';
+import { oneRow, refusal, rows, settle, supabase } from '../backend';
 import type {
   GroupInvite,
   InviteByCodeResult,
@@ -29,15 +29,16 @@ function withExpiry(invite: GroupInvite, now: number): GroupInvite {
 
 /** The group's 50 newest invitations of every status, newest first. */
 export async function getGroupInvites(groupId: string): Promise<GroupInvite[]> {
-  const { data, error } = await supabase
-    .from('group_invites')
-    .select('id, invited_user_id, token, status, created_at, expires_at')
-    .eq('group_id', groupId)
-    .order('created_at', { ascending: false })
-    .limit(INVITE_LIST_LIMIT);
-  if (error || !data) return [];
+  const invites = await rows<GroupInvite>(
+    supabase
+      .from('group_invites')
+      .select('id, invited_user_id, token, status, created_at, expires_at')
+      .eq('group_id', groupId)
+      .order('created_at', { ascending: false })
+      .limit(INVITE_LIST_LIMIT),
+  );
   const now = Date.now();
-  return (data as GroupInvite[]).map((invite) => withExpiry(invite, now));
+  return invites.map((invite) => withExpiry(invite, now));
 }
 
 type OpenInviteRow = {
@@ -48,9 +49,8 @@ type OpenInviteRow = {
 };
 
 export async function getMyOpenInvites(): Promise<OpenInvite[]> {
-  const { data, error } = await supabase.rpc('my_open_invites');
-  if (error || !Array.isArray(data)) return [];
-  return (data as OpenInviteRow[]).map((row) => ({
+  const found = await rows<OpenInviteRow>(supabase.rpc('my_open_invites'));
+  return found.map((row) => ({
     id: row.invite_id,
     group_name: row.group_name,
     group_slug: row.group_slug,
@@ -59,37 +59,31 @@ export async function getMyOpenInvites(): Promise<OpenInvite[]> {
 }
 
 /** Accepts or declines; the backend's refusal text, or null on success. */
-export async function respondInvite(inviteId: string, accept: boolean): Promise<string | null> {
-  const { error } = await supabase.rpc('respond_group_invite', {
-    p_invite_id: inviteId,
-    p_accept: accept,
-  });
-  return error ? stripErrorPrefix(error.message) : null;
+export function respondInvite(inviteId: string, accept: boolean): Promise<string | null> {
+  return refusal(supabase.rpc('respond_group_invite', { p_invite_id: inviteId, p_accept: accept }));
 }
 
 export async function redeemInviteLink(token: string): Promise<RedeemResult> {
-  const { data, error } = await supabase.rpc('redeem_group_invite_link', { p_token: token });
-  if (error) return { error: stripErrorPrefix(error.message) };
-  return { slug: textField(data, 'slug') };
+  const answer = await settle(supabase.rpc('redeem_group_invite_link', { p_token: token }));
+  if (answer.refusal !== null) return { error: answer.refusal };
+  return { slug: textField(answer.data, 'slug') };
 }
 
 export async function inviteByCode(groupId: string, typed: string): Promise<InviteByCodeResult> {
   const code = cleanUserCode(typed);
   if (code === null) return { error: UID_FORMAT_MESSAGE };
-  const { data, error } = await supabase.rpc('invite_user_by_code', {
-    p_group_id: groupId,
-    p_user_code: code,
-  });
-  if (error) return { error: stripErrorPrefix(error.message) || INVITE_FAILED };
-  return { username: textField(data, 'username') };
+  const answer = await settle(
+    supabase.rpc('invite_user_by_code', { p_group_id: groupId, p_user_code: code }),
+  );
+  if (answer.refusal !== null) return { error: answer.refusal || INVITE_FAILED };
+  return { username: textField(answer.data, 'username') };
 }
 
 export async function createInviteLink(groupId: string): Promise<InviteLinkResult> {
-  const { data, error } = await supabase.rpc('create_group_invite_link', { p_group_id: groupId });
-  if (error || typeof data !== 'string') return { error: LINK_FAILED };
-  return { token: data };
+  const token = await oneRow(supabase.rpc('create_group_invite_link', { p_group_id: groupId }));
+  return typeof token === 'string' ? { token } : { error: LINK_FAILED };
 }
 
 export async function revokeInvite(inviteId: string): Promise<void> {
-  await supabase.rpc('revoke_group_invite', { p_invite_id: inviteId });
+  await settle(supabase.rpc('revoke_group_invite', { p_invite_id: inviteId }));
 }

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { useAuth } from '../account';
 import { WEB_BASE_URL } from '../backend';
-import type { LernenStackParams } from '../shell/routes';
+import type { LernenStackParams } from '../navigation';
 import { Body, H1, Kicker, Loading, RefreshPage, showAlert, space, useFocusLoad } from '../ui';
 import { getCompletedNodeIds, getNodes, getTrees } from './learningData';
 import { deriveLearningPath } from './learningPath';

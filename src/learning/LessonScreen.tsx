@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { pickLs, useSettings } from '../account';
-import type { LernenStackParams } from '../shell/routes';
+import type { LernenStackParams } from '../navigation';
 import {
   Body,
   Button,

@@ -1,6 +1,6 @@
 // Stateless reads and calls of the learning area. Reads yield an empty result on any
 // failure; nothing here raises or shows anything.
-import { supabase } from '../backend';
+import { oneRow, rows, settle, supabase } from '../backend';
 import { orderAnswers } from './quizAnswers';
 import type {
   LessonPart,
@@ -12,22 +12,6 @@ import type {
 } from './types';
 
 export { GRUNDLAGEN_TREE_ID } from './learningPath';
-
-type Answer<T> = { data: T | null; error: unknown };
-
-async function settle<T>(request: PromiseLike<Answer<T>>): Promise<T | null> {
-  try {
-    const { data, error } = await request;
-    return error ? null : data;
-  } catch {
-    return null;
-  }
-}
-
-async function rows<T>(request: PromiseLike<Answer<T[]>>): Promise<T[]> {
-  const data = await settle(request);
-  return Array.isArray(data) ? data : [];
-}
 
 export function getTrees(): Promise<SkillTree[]> {
   return rows(supabase.from('skilltrees').select('*').order('sort', { ascending: true }));
@@ -85,7 +69,7 @@ export async function submitQuiz(
   nodeId: string,
   answers: QuizAnswers,
 ): Promise<QuizOutcome | null> {
-  const outcome = await settle<QuizOutcome>(
+  const outcome = await oneRow<QuizOutcome>(
     supabase.rpc('submit_quiz', { p_node_id: nodeId, p_answers: orderAnswers(answers) }),
   );
   return outcome && typeof outcome === 'object' ? outcome : null;

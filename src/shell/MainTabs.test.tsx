@@ -21,7 +21,7 @@ jest.mock('./stacks', () => {
     WeltStack: page('Welt-Seite'),
   };
 });
-jest.mock('../account', () => ({ KontoScreen: () => null }));
+jest.mock('../konto', () => ({ KontoScreen: () => null }));
 
 const TAB_LABEL = /, tab, \d of 4$/;
 

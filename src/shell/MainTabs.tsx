@@ -1,9 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KontoScreen } from '../account';
+import { KontoScreen } from '../konto';
+import type { MainTabParams } from '../navigation';
 import { colors, font, Glyph, TAB_BAR_HEIGHT, type GlyphName } from '../ui';
-import type { MainTabParams } from './routes';
 import { GruppenStack, LernenStack, WeltStack } from './stacks';
 
 const Tabs = createBottomTabNavigator<MainTabParams>();

@@ -10,7 +10,7 @@ import type {
   GruppenStackParams,
   LernenStackParams,
   WeltStackParams,
-} from './routes';
+} from '../navigation';
 
 const NO_HEADER = { headerShown: false } as const;
 

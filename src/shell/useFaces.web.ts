@@ -26,7 +26,7 @@ export function useFaces(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
-    declareFaces()
+    void declareFaces()
       .catch(() => undefined)
       .then(() => alive && setReady(true));
     return () => {

@@ -3,54 +3,75 @@ type Moment = string | Date;
 
 const LOCALE = 'de-DE';
 
+const FORMATS = {
+  weekdayDay: { weekday: 'short', day: '2-digit', month: 'short' },
+  clock: { hour: '2-digit', minute: '2-digit' },
+  listDate: { day: '2-digit', month: 'short', year: 'numeric' },
+  longDate: { day: '2-digit', month: 'long', year: 'numeric' },
+  numericDate: { day: 'numeric', month: 'numeric', year: 'numeric' },
+  numericDateTime: {
+    day: 'numeric',
+    month: 'numeric',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+type FormatName = keyof typeof FORMATS;
+
+// Building a formatter costs far more than using one, and lists format hundreds of dates:
+// one formatter per format and zone, built on first use.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(name: FormatName, timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = `${name} ${timeZone ?? ''}`;
+  let found = formatters.get(key);
+  if (found === undefined) {
+    found = new Intl.DateTimeFormat(LOCALE, { ...FORMATS[name], timeZone });
+    formatters.set(key, found);
+  }
+  return found;
+}
+
 function toDate(value: Moment): Date {
   return value instanceof Date ? value : new Date(value);
 }
 
-function format(value: Moment, options: Intl.DateTimeFormatOptions, timeZone?: string): string {
+function format(value: Moment, name: FormatName, timeZone?: string): string {
   const date = toDate(value);
   if (Number.isNaN(date.getTime())) return '';
-  return new Intl.DateTimeFormat(LOCALE, { ...options, timeZone }).format(date);
+  return formatter(name, timeZone).format(date);
 }
 
 /** "Sa., 01. Aug. · 18:30" */
 export function formatAppointment(value: Moment, timeZone?: string): string {
-  const day = format(value, { weekday: 'short', day: '2-digit', month: 'short' }, timeZone);
+  const day = format(value, 'weekdayDay', timeZone);
   return day === '' ? '' : `${day} · ${formatClock(value, timeZone)}`;
 }
 
 /** "18:30" */
 export function formatClock(value: Moment, timeZone?: string): string {
-  return format(value, { hour: '2-digit', minute: '2-digit' }, timeZone);
+  return format(value, 'clock', timeZone);
 }
 
 /** "01. Aug. 2026" */
 export function formatListDate(value: Moment, timeZone?: string): string {
-  return format(value, { day: '2-digit', month: 'short', year: 'numeric' }, timeZone);
+  return format(value, 'listDate', timeZone);
 }
 
 /** "01. August 2026" */
 export function formatLongDate(value: Moment, timeZone?: string): string {
-  return format(value, { day: '2-digit', month: 'long', year: 'numeric' }, timeZone);
+  return format(value, 'longDate', timeZone);
 }
 
 /** "1.8.2026" */
 export function formatNumericDate(value: Moment, timeZone?: string): string {
-  return format(value, { day: 'numeric', month: 'numeric', year: 'numeric' }, timeZone);
+  return format(value, 'numericDate', timeZone);
 }
 
 /** "1.8.2026, 18:30:00" */
 export function formatNumericDateTime(value: Moment, timeZone?: string): string {
-  return format(
-    value,
-    {
-      day: 'numeric',
-      month: 'numeric',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    },
-    timeZone,
-  );
+  return format(value, 'numericDateTime', timeZone);
 }

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import { pickLs, useSettings } from '../account';
-import type { WeltStackParams } from '../shell/routes';
+import type { WeltStackParams } from '../navigation';
 import { Badge, Body, ExternalLink, H1, RichText, formatLongDate, space, RefreshPage } from '../ui';
 import { NEWS_CATEGORY_LABEL, labelFor } from './labels';
 import { isPresent } from './present';

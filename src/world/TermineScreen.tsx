@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
-import type { WeltStackParams } from '../shell/routes';
+import type { WeltStackParams } from '../navigation';
 import {
   Badge,
   Body,

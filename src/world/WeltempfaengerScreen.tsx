@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, View } from 'react-native';
 
 import { pickLs, useSettings } from '../account';
-import type { WeltStackParams } from '../shell/routes';
+import type { WeltStackParams } from '../navigation';
 import {
   Badge,
   Body,

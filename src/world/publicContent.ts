@@ -1,40 +1,38 @@
-import { supabase } from '../backend';
+import { rows, supabase } from '../backend';
 import type { GlossaryTerm, NewsPost, PublicEvent, Recommendation } from './types';
 
 // Read-only queries of the Welt tab. A failed read yields an empty list.
 
-export async function getNews(limit = 30): Promise<NewsPost[]> {
-  const { data, error } = await supabase
-    .from('news_posts')
-    .select('*')
-    .eq('published', true)
-    .order('published_at', { ascending: false, nullsFirst: false })
-    .limit(limit);
-  return error || !data ? [] : (data as NewsPost[]);
+export function getNews(limit = 30): Promise<NewsPost[]> {
+  return rows<NewsPost>(
+    supabase
+      .from('news_posts')
+      .select('*')
+      .eq('published', true)
+      .order('published_at', { ascending: false, nullsFirst: false })
+      .limit(limit),
+  );
 }
 
-export async function getRecommendations(): Promise<Recommendation[]> {
-  const { data, error } = await supabase
-    .from('recommendations')
-    .select('*')
-    .order('created_at', { ascending: false });
-  return error || !data ? [] : (data as Recommendation[]);
+export function getRecommendations(): Promise<Recommendation[]> {
+  return rows<Recommendation>(
+    supabase.from('recommendations').select('*').order('created_at', { ascending: false }),
+  );
 }
 
-export async function getUpcomingEvents(): Promise<PublicEvent[]> {
-  const { data, error } = await supabase
-    .from('events')
-    .select('*')
-    .eq('status', 'approved')
-    .gte('starts_at', new Date().toISOString())
-    .order('starts_at', { ascending: true });
-  return error || !data ? [] : (data as PublicEvent[]);
+export function getUpcomingEvents(): Promise<PublicEvent[]> {
+  return rows<PublicEvent>(
+    supabase
+      .from('events')
+      .select('*')
+      .eq('status', 'approved')
+      .gte('starts_at', new Date().toISOString())
+      .order('starts_at', { ascending: true }),
+  );
 }
 
-export async function getGlossary(): Promise<GlossaryTerm[]> {
-  const { data, error } = await supabase
-    .from('glossary_terms')
-    .select('*')
-    .order('term', { ascending: true });
-  return error || !data ? [] : (data as GlossaryTerm[]);
+export function getGlossary(): Promise<GlossaryTerm[]> {
+  return rows<GlossaryTerm>(
+    supabase.from('glossary_terms').select('*').order('term', { ascending: true }),
+  );
 }

@@ -16,7 +16,12 @@ import {
   setChannelRetention,
   wipeChannel,
 } from '../../src/chat/channels';
-import { decryptText, encryptText, openPasswordSession } from '../../src/chat/encryption';
+import {
+  decryptText,
+  encryptText,
+  openPasswordSession,
+  sessionMemory,
+} from '../../src/chat/encryption';
 import type { GroupChannel } from '../../src/chat/types';
 import { newUser, usernameToEmail, type TestUser } from '../support/users';
 import { addMember, createGroup, operator, type TestGroup } from './groupsFixtures';
@@ -345,11 +350,13 @@ const gpg = (() => {
     expect(await decryptText(fresh, 'frisch')).toBe('Jetzt: äöü ✊');
   });
 
-  it('gpg decrypts ours, also messages that share a session password packet', async () => {
+  it('gpg decrypts ours, also messages that share a password packet across restarts', async () => {
     const session = openPasswordSession('für gpg');
     const plain = await encryptText('Einzeln: äöü', 'für gpg');
     const first = await encryptText('Erste der Sitzung 🚩', 'für gpg', session);
-    const second = await encryptText('Zweite der Sitzung', 'für gpg', session);
+    // A later visit, after a restart: the writer is rebuilt from what the store kept.
+    const later = openPasswordSession('für gpg', await sessionMemory(session));
+    const second = await encryptText('Zweite der Sitzung', 'für gpg', later);
     const file = path.join(home, 'msg.asc');
     const open = (armored: string) => {
       writeFileSync(file, armored);

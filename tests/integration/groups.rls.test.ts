@@ -195,20 +195,20 @@ const matrix: [string, Attempt, Record<Actor, Verdict>][] = [
     { anon: 'refuse', outsider: 'refuse', member: 'refuse', leader: 'refuse' },
   ],
   [
-    'is_group_member',
+    'is_group_member: an internal helper, not reachable through the API',
     async ({ client }) => {
       const { data, error } = await client.rpc('is_group_member', { p_group_id: group.id });
       return !error && data === true;
     },
-    { anon: 'refuse', outsider: 'refuse', member: 'allow', leader: 'allow' },
+    { anon: 'refuse', outsider: 'refuse', member: 'refuse', leader: 'refuse' },
   ],
   [
-    'is_group_leader',
+    'is_group_leader: an internal helper, not reachable through the API',
     async ({ client }) => {
       const { data, error } = await client.rpc('is_group_leader', { p_group_id: group.id });
       return !error && data === true;
     },
-    { anon: 'refuse', outsider: 'refuse', member: 'refuse', leader: 'allow' },
+    { anon: 'refuse', outsider: 'refuse', member: 'refuse', leader: 'refuse' },
   ],
   [
     'get_group_members',

@@ -57,6 +57,17 @@ describe('web server', () => {
     expect(response.headers.get('content-type')).toBe(type);
     await expect(response.text()).resolves.toBe(body);
   });
+
+  it.each(['/%E0%A4%A', '/%', '/assets/%zz.js'])(
+    'refuses the malformed escape in %s with a 400 and keeps serving',
+    async (path) => {
+      const response = await fetch(url + path);
+      expect(response.status).toBe(400);
+      const next = await fetch(`${url}/assets/app.js`);
+      expect(next.status).toBe(200);
+      await expect(next.text()).resolves.toBe('console.log(1)');
+    },
+  );
 });
 
 /** One GET with exactly the given headers, the body as it came over the wire. */

@@ -1,0 +1,47 @@
+import { oneRow, rows, settle, supabase } from '../backend';
+import type { ChannelMessage, ReadMarker, UnreadCount } from './types';
+
+/** For every channel of the signed-in person's groups; empty on failure or when signed out. */
+export function getUnreadCounts(): Promise<UnreadCount[]> {
+  return rows<UnreadCount>(supabase.rpc('get_unread_counts'));
+}
+
+/** The signed-in person's marker in a channel; null when there is none or the read fails. */
+export function getReadMarker(channelId: string): Promise<ReadMarker | null> {
+  return oneRow<ReadMarker>(
+    supabase
+      .from('channel_read_markers')
+      .select('read_at, read_message_id')
+      .eq('channel_id', channelId)
+      .maybeSingle(),
+  );
+}
+
+/**
+ * Marks the channel read up to the message, the newest one on screen. The backend keeps the
+ * marker where it is when it already lies further on; a failure is caught up by the next mark.
+ */
+export async function markChannelRead(channelId: string, messageId: string): Promise<void> {
+  await settle(
+    supabase.rpc('mark_channel_read', { p_channel_id: channelId, p_message_id: messageId }),
+  );
+}
+
+/**
+ * The page of messages right before `oldest` (a message already shown), oldest first like
+ * `getChannelMessages`; empty at the very beginning of the channel and on failure.
+ */
+export async function getMessagesBefore(
+  channelId: string,
+  oldest: Pick<ChannelMessage, 'id' | 'created_at'>,
+): Promise<ChannelMessage[]> {
+  const newestFirst = await rows<ChannelMessage>(
+    supabase.rpc('get_channel_messages_before', {
+      p_channel_id: channelId,
+      // The stamp travels as the backend wrote it: a JavaScript Date would cut its microseconds.
+      p_before_at: oldest.created_at,
+      p_before_id: oldest.id,
+    }),
+  );
+  return newestFirst.reverse();
+}

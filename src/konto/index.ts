@@ -1,0 +1,1 @@
+export { KontoScreen } from './KontoScreen';

@@ -1,0 +1,7 @@
+export type {
+  AuthStackParams,
+  GruppenStackParams,
+  LernenStackParams,
+  MainTabParams,
+  WeltStackParams,
+} from './routes';
