@@ -82,10 +82,11 @@ describe('taking a lesson', () => {
     await screenshot(page, 'learning-outcome-passed');
 
     await page.getByRole('button', { name: 'Zur Übersicht' }).click();
+    // The path's focus reload brings the completion; wait for it rather than read once.
+    await page.getByRole('button', { name: /^▶ Hier weitermachen: Grundrechte/ }).waitFor();
     await expect(nodeCard(page, FIRST_LESSON).getAttribute('aria-label')).resolves.toContain(
       '✓ Abgeschlossen',
     );
-    await page.getByRole('button', { name: /^▶ Hier weitermachen: Grundrechte/ }).waitFor();
     // XP and rank come from the held profile, which the lesson does not reload.
     await expect(page.getByText('0 XP', { exact: true }).count()).resolves.toBe(1);
     await screenshot(page, 'learning-path-after');

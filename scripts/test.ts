@@ -141,6 +141,20 @@ async function nodeTests(only: string[]) {
   if (ENGINES.includes('postgres')) await nodeTestsOnPostgres(only);
 }
 
+const ANDROID_BUILD = join('.data', 'android-export');
+
+/** Fails an export that carries a font file the app does not draw with. */
+async function exportFonts(platform: 'web' | 'android', dir: string) {
+  const name = `${platform} export`;
+  if (tallies[name]?.failed) return;
+  await check(`${name} fonts`, 'node', [
+    '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
+    'scripts/exportFonts.ts',
+    platform,
+    dir,
+  ]);
+}
+
 async function webExport() {
   await check(
     'web export',
@@ -150,6 +164,21 @@ async function webExport() {
       EXPO_PUBLIC_BACKEND_URL: BACKEND_URL,
     },
   );
+  await exportFonts('web', WEB_BUILD);
+}
+
+async function androidExport() {
+  rmSync(ANDROID_BUILD, { recursive: true, force: true });
+  await check('android export', 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    ANDROID_BUILD,
+    '--dump-assetmap',
+  ]);
+  await exportFonts('android', ANDROID_BUILD);
 }
 
 async function journeys(only: string[]) {
@@ -194,14 +223,7 @@ async function main() {
     jest('app', ['--maxWorkers', '4']),
     startBackend().then(() => nodeTests([])),
     webExport(),
-    check('android export', 'npx', [
-      'expo',
-      'export',
-      '--platform',
-      'android',
-      '--output-dir',
-      join('.data', 'android-export'),
-    ]),
+    androidExport(),
   ]);
   await journeys([]);
   await databaseTests();
