@@ -84,8 +84,9 @@ describe('taking a lesson', () => {
     await screenshot(page, 'learning-outcome-passed');
 
     await page.getByRole('button', { name: 'Zur Übersicht' }).click();
-    await nodeCard(page, FIRST_LESSON).getByText('✓ Abgeschlossen').waitFor();
+    // The path's focus reload brings the completion; wait for it rather than read once.
     await page.getByRole('button', { name: /^▶ Hier weitermachen Grundrechte/ }).waitFor();
+    await nodeCard(page, FIRST_LESSON).getByText('✓ Abgeschlossen').waitFor();
     // The pass reloaded the profile: the path and the account page show the new XP at once.
     await page.getByText('40 XP', { exact: true }).waitFor();
     await expect(page.getByText('0 XP', { exact: true }).count()).resolves.toBe(0);

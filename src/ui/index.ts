@@ -1,4 +1,4 @@
-export { colors, font, radius, space, TAB_BAR_HEIGHT, withOpacity } from './theme';
+export { colors, font, GLYPH_FONT, radius, space, TAB_BAR_HEIGHT, withOpacity } from './theme';
 export { Body, H1, H2, Kicker, kickerStyle } from './text';
 export { Badge } from './Badge';
 export { Button } from './Button';
@@ -6,6 +6,8 @@ export type { ButtonVariant } from './Button';
 export { Card } from './Card';
 export { ExternalLink } from './ExternalLink';
 export { Field } from './Field';
+export { Glyph } from './Glyph';
+export type { GlyphName } from './Glyph';
 export { Loading } from './Loading';
 export { Notice } from './Notice';
 export { openExternal } from './openExternal';
