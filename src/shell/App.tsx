@@ -1,12 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, SettingsProvider } from '../account';
 import { supabase } from '../backend';
-import { AlertHost, Loading } from '../ui';
+import { AlertHost, colors, Loading } from '../ui';
 import { UpdateBanner } from '../update';
+import { documentTitle } from './documentTitle';
 import { navigationTheme } from './navigationTheme';
 import { RootNavigator } from './RootNavigator';
 import { useFaces } from './useFaces';
@@ -24,10 +26,18 @@ export function App() {
     <SafeAreaProvider>
       <SettingsProvider>
         <AuthProvider>
-          <NavigationContainer theme={navigationTheme}>
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+          >
             <StatusBar style="light" />
-            <RootNavigator />
-            <UpdateBanner />
+            {/* The banner takes its own space below the screens instead of covering them. */}
+            <View style={{ flex: 1, backgroundColor: colors.void }}>
+              <View style={{ flex: 1 }}>
+                <RootNavigator />
+              </View>
+              <UpdateBanner />
+            </View>
           </NavigationContainer>
           <AlertHost />
         </AuthProvider>

@@ -1,8 +1,11 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+
+import { ensureDatabase } from '../../scripts/postgresCluster.ts';
 
 export type LocalBackend = {
   url: string;
@@ -17,8 +20,20 @@ const READY_LINE = /Local backend listening on (http:\/\/\S+)/;
 const START_TIMEOUT_MS = 60_000;
 
 /**
+ * Where a backend over `dataDir` keeps its data: with TAFELROT_TEST_POSTGRES_URL (a
+ * cluster) a database of its own, the same one for the same folder, so restarts find it.
+ */
+async function databaseEnv(dataDir: string): Promise<Record<string, string>> {
+  const cluster = process.env.TAFELROT_TEST_POSTGRES_URL;
+  if (!cluster) return {};
+  const name = `tafelrot_${createHash('sha256').update(dataDir).digest('hex').slice(0, 16)}`;
+  return { DATABASE_URL: await ensureDatabase(cluster, name) };
+}
+
+/**
  * Runs `node local-backend/src/main.ts` as a child process on `port` (0 = any free one)
- * over `dataDir` (default: a fresh temporary folder, i.e. a fresh database with the seed).
+ * over `dataDir` (default: a fresh temporary folder, i.e. a fresh database with the seed;
+ * on Postgres when the run names a cluster).
  * Its output goes to a log file next to the data; resolves once it is listening.
  */
 export async function startLocalBackend(
@@ -31,6 +46,7 @@ export async function startLocalBackend(
     cwd: REPO_ROOT,
     env: {
       ...process.env,
+      ...(await databaseEnv(dataDir)),
       ...options.env,
       TAFELROT_BACKEND_PORT: String(options.port ?? 0),
       TAFELROT_DATA_DIR: dataDir,
