@@ -11,6 +11,8 @@ export type LocalBackend = {
   url: string;
   dataDir: string;
   logFile: string;
+  /** The Postgres database it runs over; null over PGlite. */
+  databaseUrl: string | null;
   /** Sends `signal` (default SIGTERM); resolves with the exit code once the log is written. */
   stop: (signal?: NodeJS.Signals) => Promise<number | null>;
 };
@@ -42,11 +44,12 @@ export async function startLocalBackend(
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'tafelrot-backend-')));
   const logFile = `${dataDir.replace(/\/+$/, '')}.log`;
   const log = createWriteStream(logFile);
+  const database = await databaseEnv(dataDir);
   const child = spawn(process.execPath, [path.join(REPO_ROOT, 'local-backend/src/main.ts')], {
     cwd: REPO_ROOT,
     env: {
       ...process.env,
-      ...(await databaseEnv(dataDir)),
+      ...database,
       ...options.env,
       TAFELROT_BACKEND_PORT: String(options.port ?? 0),
       TAFELROT_DATA_DIR: dataDir,
@@ -91,6 +94,7 @@ export async function startLocalBackend(
     url,
     dataDir,
     logFile,
+    databaseUrl: database.DATABASE_URL ?? null,
     async stop(signal = 'SIGTERM') {
       if (child.exitCode === null) child.kill(signal);
       const code = await exited;
