@@ -3,7 +3,8 @@ export { createChunkedStorage, CHUNK_MARKER, CHUNK_SIZE, markerChunkCount } from
 export { deviceStore } from './deviceStore';
 export type { DeviceStore } from './deviceStoreContract';
 export { stripErrorPrefix } from './errors';
-export { oneRow, refusal, rows, settle } from './result';
+export { oneRow, refusal, rows, settle, touchedRows } from './result';
 export type { BackendAnswer, Settled } from './result';
 export { uid } from './uid';
 export { AUTH_EMAIL_DOMAIN, BACKEND_KEY, BACKEND_URL, WEB_BASE_URL } from './settings';
+export type { Database, Json } from './database.types';

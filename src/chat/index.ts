@@ -1,4 +1,5 @@
 export { ChatScreen } from './ChatScreen';
+export { UnreadBadge } from './UnreadBadge';
 export {
   RETENTION_OPTIONS,
   createChannel,

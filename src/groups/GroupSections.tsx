@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import type { GroupChannel } from '../chat';
+import { UnreadBadge, type GroupChannel } from '../chat';
 import {
   Badge,
   Body,
@@ -22,9 +22,11 @@ const BOLD = { fontFamily: font.bodyBold } as const;
 
 export function ChannelList({
   channels,
+  unread,
   onOpen,
 }: {
   channels: GroupChannel[];
+  unread: ReadonlyMap<string, number>;
   onOpen: (channel: GroupChannel) => void;
 }) {
   return (
@@ -34,12 +36,12 @@ export function ChannelList({
         <Pressable
           key={channel.id}
           accessibilityRole="button"
-          accessibilityLabel={`# ${channel.name}`}
           onPress={() => onOpen(channel)}
           style={CARD_GAP}
         >
           <Card style={{ flexDirection: 'row', alignItems: 'center', gap: space(2) }}>
             <Body style={[BOLD, { flex: 1 }]}>{`# ${channel.name}`}</Body>
+            <UnreadBadge unread={unread.get(channel.id)} />
             {channel.encrypted ? <Badge tone="gold">🔒 verschlüsselt</Badge> : null}
           </Card>
         </Pressable>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { GruppeScreen } from './GruppeScreen';
@@ -12,11 +12,11 @@ jest.mock('./groups', () => ({
   getGroupPosts: jest.fn(),
   getGroupEvents: jest.fn(),
   getGroupLog: jest.fn(),
-  deleteGroupEvent: jest.fn(async () => undefined),
-  deleteGroupPost: jest.fn(async () => undefined),
-  setMemberRole: jest.fn(async () => undefined),
-  removeMember: jest.fn(async () => undefined),
-  leaveGroup: jest.fn(async () => undefined),
+  deleteGroupEvent: jest.fn(async () => null),
+  deleteGroupPost: jest.fn(async () => null),
+  setMemberRole: jest.fn(async () => null),
+  removeMember: jest.fn(async () => null),
+  leaveGroup: jest.fn(async () => null),
   createGroupPost: jest.fn(),
   createGroupEvent: jest.fn(),
 }));
@@ -26,7 +26,13 @@ jest.mock('./invites', () => ({
   createInviteLink: jest.fn(),
   revokeInvite: jest.fn(),
 }));
-jest.mock('../chat', () => ({ getGroupChannels: jest.fn(), createChannel: jest.fn() }));
+jest.mock('../chat', () => ({
+  ...jest.requireActual('../chat/unreadCounts'),
+  UnreadBadge: jest.requireActual('../chat/UnreadBadge').UnreadBadge,
+  getGroupChannels: jest.fn(),
+  getUnreadCounts: jest.fn(),
+  createChannel: jest.fn(),
+}));
 jest.mock('../account', () => ({ useAuth: () => ({ profile: { id: 'me' } }) }));
 jest.mock('../backend', () => ({ WEB_BASE_URL: 'https://web.tafelrot.example' }));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -57,7 +63,7 @@ const data = jest.requireMock('./groups') as Mocks<
   | 'leaveGroup'
 >;
 const invites = jest.requireMock('./invites') as Mocks<'getGroupInvites'>;
-const chat = jest.requireMock('../chat') as Mocks<'getGroupChannels'>;
+const chat = jest.requireMock('../chat') as Mocks<'getGroupChannels' | 'getUnreadCounts'>;
 const { showAlert } = jest.requireMock('../ui/alert') as { showAlert: jest.Mock };
 
 const group = { id: 'g1', name: 'Lesekreis', slug: 'lesekreis', description: 'Wir lesen.' };
@@ -119,6 +125,7 @@ function serve({ role, members, events = [], posts = [], log = [] }: Served) {
   data.getGroupEvents.mockResolvedValue(events);
   data.getGroupLog.mockResolvedValue(log);
   chat.getGroupChannels.mockResolvedValue([]);
+  chat.getUnreadCounts.mockResolvedValue([]);
   invites.getGroupInvites.mockResolvedValue([openInvite]);
 }
 
@@ -220,6 +227,44 @@ describe('as a member', () => {
     expect(screen.queryByText(/Protokoll/)).toBeNull();
     expect(invites.getGroupInvites).not.toHaveBeenCalled();
     expect(data.getGroupLog).not.toHaveBeenCalled();
+  });
+
+  it('marks each channel with its own unread count, "99+" beyond 99, none without news', async () => {
+    serve({ role: 'mitglied', members: [member('me', 'mitglied', 'ich')] });
+    const channel = (id: string, name: string) => ({
+      id,
+      group_id: 'g1',
+      name,
+      encrypted: false,
+      sort: 0,
+      created_at: '2026-07-01T10:00:00Z',
+    });
+    chat.getGroupChannels.mockResolvedValue([
+      channel('c1', 'allgemein'),
+      channel('c2', 'orga'),
+      channel('c3', 'ruhig'),
+    ]);
+    chat.getUnreadCounts.mockResolvedValue([
+      { group_id: 'g1', channel_id: 'c1', unread: 3 },
+      { group_id: 'g1', channel_id: 'c2', unread: 100 },
+      { group_id: 'g1', channel_id: 'c3', unread: 0 },
+      { group_id: 'g2', channel_id: 'c9', unread: 7 },
+    ]);
+    await mount();
+    const badgeIn = (name: string) =>
+      // A card is named by what it shows, its name first.
+      within(screen.getByRole('button', { name: new RegExp(`^${name}( |$)`) })).queryByTestId(
+        'unread-badge',
+      );
+    expect(badgeIn('# allgemein')?.props.accessibilityLabel).toBe('3 neue Nachrichten');
+    expect(within(badgeIn('# orga')!).getByText('99+')).toBeTruthy();
+    expect(badgeIn('# ruhig')).toBeNull();
+    expect(screen.getAllByTestId('unread-badge')).toHaveLength(2);
+
+    // Read elsewhere: the next focus load drops the badge.
+    chat.getUnreadCounts.mockResolvedValue([]);
+    await focusAgain();
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
   });
 
   it('can always leave, after "Abbrechen" first and "Verlassen" second', async () => {
@@ -337,6 +382,26 @@ describe('as a leader', () => {
     ]);
     await alert.press('Entfernen');
     expect(data.removeMember).toHaveBeenCalledWith('g1', 'u2');
+  });
+
+  it('says when a removal or a leave failed, stays on the group and reloads', async () => {
+    serve({ role: 'leiter', members: [...roster, member('u3', 'leiter', 'berta')] });
+    const stack = await mount();
+    data.removeMember.mockResolvedValueOnce('Entfernen fehlgeschlagen.');
+    const loadsBefore = data.getMyRole.mock.calls.length;
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Entfernen' })[0]!);
+    await lastAlert().press('Entfernen');
+    await flush();
+    expect(showAlert).toHaveBeenLastCalledWith('Nicht möglich', 'Entfernen fehlgeschlagen.');
+    expect(data.getMyRole.mock.calls.length).toBe(loadsBefore + 1);
+
+    data.leaveGroup.mockResolvedValueOnce('Verlassen fehlgeschlagen.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Gruppe verlassen' }));
+    await lastAlert().press('Verlassen');
+    await flush();
+    expect(showAlert).toHaveBeenLastCalledWith('Nicht möglich', 'Verlassen fehlgeschlagen.');
+    expect(stack.routes()).toEqual(['GruppenHome', 'Gruppe']);
+    expect(data.getMyRole.mock.calls.length).toBe(loadsBefore + 2);
   });
 
   it('opens and closes the log, which keeps its state across loads', async () => {

@@ -1,9 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAuth } from '../account';
-import { getGroupChannels, type GroupChannel } from '../chat';
+import {
+  byChannel,
+  getGroupChannels,
+  getUnreadCounts,
+  sumUnread,
+  type GroupChannel,
+} from '../chat';
 import type { GruppenStackParams } from '../navigation';
 import {
   Badge,
@@ -15,6 +21,7 @@ import {
   showAlert,
   space,
   RefreshPage,
+  Tappable,
   useFocusLoad,
   useMounted,
 } from '../ui';
@@ -48,6 +55,7 @@ export function GruppeScreen({ navigation, route }: Props) {
   const [role, setRole] = useState<string>(ROLE.mitglied);
   const [members, setMembers] = useState<GroupMember[]>([]);
   const [channels, setChannels] = useState<GroupChannel[]>([]);
+  const [unread, setUnread] = useState<ReadonlyMap<string, number>>(new Map());
   const [posts, setPosts] = useState<GroupPost[]>([]);
   const [events, setEvents] = useState<GroupEvent[]>([]);
   const [invites, setInvites] = useState<GroupInvite[]>([]);
@@ -58,15 +66,17 @@ export function GruppeScreen({ navigation, route }: Props) {
     const fetchedRole = await getMyRole(group.id);
     if (!mounted()) return;
     setRole(fetchedRole);
-    const [nextMembers, nextChannels, nextPosts, nextEvents] = await Promise.all([
+    const [nextMembers, nextChannels, nextPosts, nextEvents, counts] = await Promise.all([
       getGroupMembers(group.id),
       getGroupChannels(group.id),
       getGroupPosts(group.id),
       getGroupEvents(group.id),
+      getUnreadCounts(),
     ]);
     if (!mounted()) return;
     setMembers(nextMembers);
     setChannels(nextChannels);
+    setUnread(sumUnread(counts, byChannel));
     setPosts(nextPosts);
     setEvents(nextEvents);
     if (fetchedRole !== ROLE.leiter) return;
@@ -83,8 +93,9 @@ export function GruppeScreen({ navigation, route }: Props) {
   const isLeader = role === ROLE.leiter;
   const leaderCount = members.filter((member) => member.role === ROLE.leiter).length;
 
-  async function changeThenLoad(change: Promise<void>) {
-    await change;
+  // A change that failed says so (also one that touched nothing); the reload shows the rest.
+  async function reportThenLoad(failure: string | null) {
+    if (failure !== null) showAlert('Nicht möglich', failure);
     await load();
   }
 
@@ -101,8 +112,11 @@ export function GruppeScreen({ navigation, route }: Props) {
       `„${group.name}" wirklich verlassen?`,
       'Verlassen',
       () => {
-        // Back to the list below, not a second list pushed over the group that was left.
-        void leaveGroup(group.id).then(() => navigation.popTo('GruppenHome'));
+        void leaveGroup(group.id).then((failure) => {
+          // Back to the list below, not a second list pushed over the group that was left.
+          if (failure === null) navigation.popTo('GruppenHome');
+          else void reportThenLoad(failure);
+        });
       },
     );
   }
@@ -111,14 +125,14 @@ export function GruppeScreen({ navigation, route }: Props) {
 
   return (
     <RefreshPage refreshing={refreshing} onRefresh={() => void refresh()}>
-      <Pressable
+      <Tappable
         accessibilityRole="link"
         accessibilityLabel="← Meine Gruppen"
         onPress={() => navigation.goBack()}
         style={{ alignSelf: 'flex-start', marginBottom: space(2) }}
       >
         <Kicker>← Meine Gruppen</Kicker>
-      </Pressable>
+      </Tappable>
       <H1>{group.name}</H1>
       {isLeader ? (
         <View style={{ marginTop: space(1) }}>
@@ -132,26 +146,27 @@ export function GruppeScreen({ navigation, route }: Props) {
       ) : null}
       <ChannelList
         channels={channels}
+        unread={unread}
         onOpen={(channel) => navigation.navigate('Chat', { group, channel, isLeader })}
       />
       <EventList
         events={events}
         isLeader={isLeader}
-        onDelete={(event) => void changeThenLoad(deleteGroupEvent(event.id))}
+        onDelete={(event) => void deleteGroupEvent(event.id).then(reportThenLoad)}
       />
       <PostList
         posts={posts}
         isLeader={isLeader}
-        onDelete={(post) => void changeThenLoad(deleteGroupPost(post.id))}
+        onDelete={(post) => void deleteGroupPost(post.id).then(reportThenLoad)}
       />
       <Roster
         members={members}
         viewerId={profile?.id}
         isLeader={isLeader}
         onChangeRole={(member, next) =>
-          void changeThenLoad(setMemberRole(group.id, member.user_id, next))
+          void setMemberRole(group.id, member.user_id, next).then(reportThenLoad)
         }
-        onRemove={(member) => void changeThenLoad(removeMember(group.id, member.user_id))}
+        onRemove={(member) => void removeMember(group.id, member.user_id).then(reportThenLoad)}
       />
       {isLeader ? (
         <LeaderPanel groupId={group.id} invites={invites} onChanged={() => void load()} />

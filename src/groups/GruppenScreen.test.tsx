@@ -1,10 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { GruppenScreen } from './GruppenScreen';
 import type { Membership } from './types';
 
 jest.mock('./groups', () => ({ getMyMemberships: jest.fn() }));
+jest.mock('../chat', () => ({
+  ...jest.requireActual('../chat/unreadCounts'),
+  UnreadBadge: jest.requireActual('../chat/UnreadBadge').UnreadBadge,
+  getUnreadCounts: jest.fn(async () => []),
+}));
 const mockFocus: { current: (() => void) | null } = { current: null };
 jest.mock('@react-navigation/native', () => ({
   useFocusEffect: (effect: () => void) => {
@@ -18,6 +23,7 @@ jest.mock(
 );
 
 const { getMyMemberships } = jest.requireMock('./groups') as { getMyMemberships: jest.Mock };
+const { getUnreadCounts } = jest.requireMock('../chat') as { getUnreadCounts: jest.Mock };
 
 const EMPTY =
   'Du bist noch in keiner Gruppe. Gruppen werden freigeschaltet, danach laden dich Leiter:innen per UID oder Link ein.';
@@ -69,17 +75,18 @@ it('badges each role, shows only non-empty descriptions and opens the group', as
   ];
   getMyMemberships.mockResolvedValue(list);
   const navigation = await mount();
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-    'Gruppe a',
-    'Gruppe b',
-    'Gruppe c',
-  ]);
+  // In list order, each card named by what it shows (read out as it is drawn).
+  const cards = screen.getAllByRole('button');
+  expect(cards).toHaveLength(3);
+  ['Gruppe a Leitung Wir lesen.', 'Gruppe b Mitglied', 'Gruppe c Mitglied'].forEach((name, i) => {
+    expect(screen.getByRole('button', { name })).toBe(cards[i]);
+  });
   expect(screen.getAllByText('Leitung')).toHaveLength(1);
   // An unknown role reads as a member.
   expect(screen.getAllByText('Mitglied')).toHaveLength(2);
   expect(screen.getByText('Wir lesen.')).toBeTruthy();
   expect(screen.queryByText(EMPTY)).toBeNull();
-  await fireEvent.press(screen.getByRole('button', { name: 'Gruppe b' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Gruppe b/ }));
   expect(navigation.navigate).toHaveBeenCalledWith('Gruppe', { group: list[1]!.groups });
 });
 
@@ -92,4 +99,28 @@ it('drops a group that is gone at the next focus, without the loading view', asy
   await flush();
   expect(screen.queryByText('Gruppe b')).toBeNull();
   expect(screen.getByText('Gruppe a')).toBeTruthy();
+});
+
+it('sums each group’s unread messages over its channels into one badge', async () => {
+  getMyMemberships.mockResolvedValue([
+    membership('a', 'leiter'),
+    membership('b', 'mitglied'),
+    membership('c', 'mitglied'),
+  ]);
+  getUnreadCounts.mockResolvedValue([
+    { group_id: 'a', channel_id: 'a1', unread: 2 },
+    { group_id: 'a', channel_id: 'a2', unread: 1 },
+    { group_id: 'b', channel_id: 'b1', unread: 0 },
+    { group_id: 'c', channel_id: 'c1', unread: 60 },
+    { group_id: 'c', channel_id: 'c2', unread: 40 },
+  ]);
+  await mount();
+  const badgeIn = (name: string) =>
+    // A card is named by what it shows, its name first.
+    within(screen.getByRole('button', { name: new RegExp(`^${name}( |$)`) })).queryByTestId(
+      'unread-badge',
+    );
+  expect(within(badgeIn('Gruppe a')!).getByText('3')).toBeTruthy();
+  expect(badgeIn('Gruppe b')).toBeNull();
+  expect(within(badgeIn('Gruppe c')!).getByText('99+')).toBeTruthy();
 });

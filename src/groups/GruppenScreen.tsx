@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { byGroup, getUnreadCounts, sumUnread, UnreadBadge } from '../chat';
 import type { GruppenStackParams } from '../navigation';
 import {
   Badge,
@@ -25,10 +26,13 @@ type Props = NativeStackScreenProps<GruppenStackParams, 'GruppenHome'>;
 export function GruppenScreen({ navigation }: Props) {
   const mounted = useMounted();
   const [memberships, setMemberships] = useState<Membership[]>([]);
+  const [unread, setUnread] = useState<ReadonlyMap<string, number>>(new Map());
 
   const load = useCallback(async () => {
-    const loaded = await getMyMemberships();
-    if (mounted()) setMemberships(loaded);
+    const [loaded, counts] = await Promise.all([getMyMemberships(), getUnreadCounts()]);
+    if (!mounted()) return;
+    setMemberships(loaded);
+    setUnread(sumUnread(counts, byGroup));
   }, [mounted]);
   const { loading: firstLoadPending, refreshing, refresh } = useFocusLoad(load, undefined);
 
@@ -54,6 +58,7 @@ export function GruppenScreen({ navigation }: Props) {
           <MembershipCard
             key={membership.groups.id}
             membership={membership}
+            unread={unread.get(membership.groups.id)}
             onOpen={() => navigation.navigate('Gruppe', { group: membership.groups })}
           />
         ))
@@ -62,19 +67,24 @@ export function GruppenScreen({ navigation }: Props) {
   );
 }
 
-function MembershipCard({ membership, onOpen }: { membership: Membership; onOpen: () => void }) {
+// Named by its visible texts (no accessibilityLabel), so what is read out is what is shown.
+function MembershipCard({
+  membership,
+  unread,
+  onOpen,
+}: {
+  membership: Membership;
+  unread: number | undefined;
+  onOpen: () => void;
+}) {
   const group = membership.groups;
   const badge = roleBadge(membership.role);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={group.name}
-      onPress={onOpen}
-      style={{ marginBottom: space(3) }}
-    >
+    <Pressable accessibilityRole="button" onPress={onOpen} style={{ marginBottom: space(3) }}>
       <Card>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space(2) }}>
           <H2 style={{ flex: 1 }}>{group.name}</H2>
+          <UnreadBadge unread={unread} />
           <Badge tone={badge.tone}>{badge.label}</Badge>
         </View>
         {group.description ? (

@@ -1,4 +1,4 @@
-import { oneRow, refusal, rows, settle, supabase, uid } from '../backend';
+import { oneRow, refusal, rows, supabase, touchedRows, uid } from '../backend';
 import { ROLE } from './types';
 import type { Group, GroupEvent, GroupLogEntry, GroupMember, GroupPost, Membership } from './types';
 
@@ -12,25 +12,23 @@ export const NOT_SIGNED_IN = 'Nicht eingeloggt.';
 export async function getMyMemberships(): Promise<Membership[]> {
   const me = await uid();
   if (!me) return [];
-  const found = await rows(
+  return rows(
     supabase
       .from('group_members')
       .select('role, joined_at, groups(*)')
       .eq('user_id', me)
       .order('joined_at', { ascending: true }),
   );
-  // Untyped, the client reads the embedded groups(*) as a list; the key is many-to-one.
-  return found as unknown as Membership[];
 }
 
 export function getGroupBySlug(slug: string): Promise<Group | null> {
-  return oneRow<Group>(supabase.from('groups').select('*').eq('slug', slug).maybeSingle());
+  return oneRow(supabase.from('groups').select('*').eq('slug', slug).maybeSingle());
 }
 
 export async function getMyRole(groupId: string): Promise<string> {
   const me = await uid();
   if (!me) return ROLE.mitglied;
-  const row = await oneRow<{ role?: string | null }>(
+  const row = await oneRow(
     supabase
       .from('group_members')
       .select('role')
@@ -42,11 +40,11 @@ export async function getMyRole(groupId: string): Promise<string> {
 }
 
 export function getGroupMembers(groupId: string): Promise<GroupMember[]> {
-  return rows<GroupMember>(supabase.rpc('get_group_members', { p_group_id: groupId }));
+  return rows(supabase.rpc('get_group_members', { p_group_id: groupId }));
 }
 
 export function getGroupPosts(groupId: string): Promise<GroupPost[]> {
-  return rows<GroupPost>(
+  return rows(
     supabase
       .from('group_posts')
       .select('id, author_id, title, body, created_at')
@@ -57,7 +55,7 @@ export function getGroupPosts(groupId: string): Promise<GroupPost[]> {
 
 export function getGroupEvents(groupId: string): Promise<GroupEvent[]> {
   const lookBack = new Date(Date.now() - EVENT_LOOK_BACK_MS).toISOString();
-  return rows<GroupEvent>(
+  return rows(
     supabase
       .from('group_events')
       .select('id, group_id, title, starts_at, location, note')
@@ -68,7 +66,7 @@ export function getGroupEvents(groupId: string): Promise<GroupEvent[]> {
 }
 
 export function getGroupLog(groupId: string): Promise<GroupLogEntry[]> {
-  return rows<GroupLogEntry>(supabase.rpc('get_group_log', { p_group_id: groupId }));
+  return rows(supabase.rpc('get_group_log', { p_group_id: groupId }));
 }
 
 /** Pins a post; a failure text, or null on success. */
@@ -108,34 +106,67 @@ export async function createGroupEvent(
   return refused === null ? null : EVENT_SAVE_FAILED;
 }
 
-// Changes without a result: the caller reloads and shows whatever the backend did.
+// Changes that report: a refusal, a failed request and a change that touched nothing (the
+// row was gone, or row-level security hid it because the person may no longer change it)
+// all yield the operation's failure text; null on success.
 
-export async function deleteGroupPost(postId: string): Promise<void> {
-  await settle(supabase.from('group_posts').delete().eq('id', postId));
+export const POST_DELETE_FAILED = 'Löschen fehlgeschlagen (nur Leitung darf Beiträge löschen).';
+export const EVENT_DELETE_FAILED = 'Löschen fehlgeschlagen (nur Leitung darf Termine löschen).';
+export const ROLE_CHANGE_FAILED = 'Rolle ändern fehlgeschlagen (nur Leitung darf Rollen ändern).';
+export const REMOVE_FAILED = 'Entfernen fehlgeschlagen (nur Leitung darf Mitglieder entfernen).';
+export const LEAVE_FAILED = 'Verlassen fehlgeschlagen.';
+
+export async function deleteGroupPost(postId: string): Promise<string | null> {
+  const deleted = await touchedRows(
+    supabase.from('group_posts').delete().eq('id', postId).select('id'),
+  );
+  return deleted ? null : POST_DELETE_FAILED;
 }
 
-export async function deleteGroupEvent(eventId: string): Promise<void> {
-  await settle(supabase.from('group_events').delete().eq('id', eventId));
+export async function deleteGroupEvent(eventId: string): Promise<string | null> {
+  const deleted = await touchedRows(
+    supabase.from('group_events').delete().eq('id', eventId).select('id'),
+  );
+  return deleted ? null : EVENT_DELETE_FAILED;
 }
 
-export async function setMemberRole(groupId: string, userId: string, role: string): Promise<void> {
-  await settle(
+export async function setMemberRole(
+  groupId: string,
+  userId: string,
+  role: string,
+): Promise<string | null> {
+  const refused = await refusal(
     supabase.rpc('set_group_member_role', {
       p_group_id: groupId,
       p_user_id: userId,
       p_role: role,
     }),
   );
+  return refused === null ? null : ROLE_CHANGE_FAILED;
 }
 
-export async function removeMember(groupId: string, userId: string): Promise<void> {
-  await settle(
-    supabase.from('group_members').delete().eq('group_id', groupId).eq('user_id', userId),
+export async function removeMember(groupId: string, userId: string): Promise<string | null> {
+  const removed = await touchedRows(
+    supabase
+      .from('group_members')
+      .delete()
+      .eq('group_id', groupId)
+      .eq('user_id', userId)
+      .select('user_id'),
   );
+  return removed ? null : REMOVE_FAILED;
 }
 
-export async function leaveGroup(groupId: string): Promise<void> {
+export async function leaveGroup(groupId: string): Promise<string | null> {
   const me = await uid();
-  if (!me) return;
-  await settle(supabase.from('group_members').delete().eq('group_id', groupId).eq('user_id', me));
+  if (!me) return NOT_SIGNED_IN;
+  const left = await touchedRows(
+    supabase
+      .from('group_members')
+      .delete()
+      .eq('group_id', groupId)
+      .eq('user_id', me)
+      .select('user_id'),
+  );
+  return left ? null : LEAVE_FAILED;
 }

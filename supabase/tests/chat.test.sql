@@ -1,8 +1,9 @@
 -- Invariants of the chat: who reads and writes, what an encrypted channel accepts, the body
--- limit, the leaders' procedures and the retention period.
+-- limit, the leaders' procedures and the retention period. The packet rule of encrypted
+-- channels, body by body: chat_packets.test.sql.
 begin;
 create extension if not exists pgtap;
-select plan(31);
+select plan(30);
 
 insert into auth.users (id, email, raw_user_meta_data)
 select x.id::uuid, lower(x.name) || '@tafelrot.invalid', jsonb_build_object('username', x.name)
@@ -107,16 +108,6 @@ select is(pg_temp.send(:mitglied, :'secret_id', (select body from pg_temp.fixtur
   'ERROR: tafelrot: In diesem Kanal sind nur verschlüsselte Nachrichten erlaubt.', 'armored plain literal data is refused');
 select is(pg_temp.send(:mitglied, :'secret_id', (select body from pg_temp.fixture where name = 'ours'), true), '1', 'our password-encrypted messages are accepted');
 select is(pg_temp.send(:leiter, :'secret_id', (select body from pg_temp.fixture where name = 'gpg'), true), '1', 'password-encrypted messages of other tools are accepted');
-
-select results_eq(
-  $$ select public.is_password_encrypted_armor(b) from (values
-    (''), ('-----BEGIN PGP MESSAGE-----'), (E'\n-----BEGIN PGP MESSAGE-----\n\nwy4E\n-----END PGP MESSAGE-----\n'),
-    (E'-----BEGIN PGP MESSAGE-----\n\nnicht base64!\n-----END PGP MESSAGE-----\n'),
-    (E'-----BEGIN PGP MESSAGE-----\nVersion: X 1\n\nwy4ECQ==\n=abcd\n-----END PGP MESSAGE-----'),
-    (E'-----BEGIN PGP MESSAGE-----\r\n\r\njA0ECQMC\r\n-----END PGP MESSAGE-----\r\n')
-  ) as t (b) $$,
-  array[false, false, false, false, true, true],
-  'armor check: header at the very start, base64 payload, a password packet first');
 
 -- Reading -----------------------------------------------------------------------
 

@@ -2,9 +2,16 @@ import { restRequests } from './groupsFetchLog';
 
 import { supabase } from '../../src/backend';
 import {
+  EVENT_DELETE_FAILED,
   EVENT_LOOK_BACK_MS,
+  LEAVE_FAILED,
+  POST_DELETE_FAILED,
+  REMOVE_FAILED,
+  ROLE_CHANGE_FAILED,
   createGroupEvent,
   createGroupPost,
+  deleteGroupEvent,
+  deleteGroupPost,
   getGroupEvents,
   getGroupPosts,
   getMyMemberships,
@@ -79,7 +86,7 @@ describe('with nobody signed in', () => {
     restRequests.length = 0;
     expect(await getMyMemberships()).toEqual([]);
     expect(await getMyRole(group.id)).toBe('mitglied');
-    await leaveGroup(group.id);
+    expect(await leaveGroup(group.id)).toBe('Nicht eingeloggt.');
     expect(await createGroupPost(group.id, 'Titel', 'Text')).toBe('Nicht eingeloggt.');
     expect(await createGroupEvent(group.id, 'Titel', new Date(), '', '')).toBe('Nicht eingeloggt.');
     expect(restRequests).toEqual([]);
@@ -268,6 +275,31 @@ describe('invite links', () => {
     expect(joined.filter(Boolean)).toHaveLength(1);
   });
 
+  it('joins a person redeeming five links of the group at once only once', async () => {
+    const guest = await newUser('dz-fuenf');
+    await signInAs(leader);
+    const tokens: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const created = await createInviteLink(group.id);
+      if (created.error !== undefined) throw new Error(created.error);
+      tokens.push(created.token);
+    }
+    const outcomes = await Promise.all(
+      tokens.map((token) => guest.client.rpc('redeem_group_invite_link', { p_token: token })),
+    );
+    expect(outcomes.filter((o) => !o.error)).toHaveLength(1);
+    expect(outcomes.flatMap((o) => (o.error ? [`${o.status} ${o.error.message}`] : []))).toEqual(
+      Array(4).fill('400 tafelrot: Du bist schon Mitglied dieser Gruppe.'),
+    );
+    expect(await isMember(group.id, guest.id)).toBe(true);
+    const { data: open } = await operator
+      .from('group_invites')
+      .select('token')
+      .in('token', tokens)
+      .eq('status', 'offen');
+    expect(open).toHaveLength(4);
+  });
+
   it('refuses members with the fixed text', async () => {
     await signInAs(member);
     expect(await createInviteLink(group.id)).toEqual({
@@ -323,13 +355,15 @@ describe('roles, removal, leaving and the log', () => {
     await addMember(own.id, second);
 
     await signInAs(leader);
-    await leaveGroup(own.id);
+    expect(await leaveGroup(own.id)).toBe(LEAVE_FAILED);
     expect(await roleOf(own.id, leader)).toBe('leiter');
 
-    await setMemberRole(own.id, second.id, 'leiter');
+    expect(await setMemberRole(own.id, second.id, 'leiter')).toBeNull();
     expect(await roleOf(own.id, second)).toBe('leiter');
-    await leaveGroup(own.id);
+    expect(await leaveGroup(own.id)).toBeNull();
     expect(await roleOf(own.id, leader)).toBeUndefined();
+    expect(await leaveGroup(own.id)).toBe(LEAVE_FAILED);
+    expect(await setMemberRole(own.id, second.id, 'mitglied')).toBe(ROLE_CHANGE_FAILED);
 
     await signInAs(second);
     const log = await getGroupLog(own.id);
@@ -349,13 +383,74 @@ describe('roles, removal, leaving and the log', () => {
     await addMember(own.id, a);
     await addMember(own.id, b);
     await signInAs(a);
-    await removeMember(own.id, b.id);
+    expect(await removeMember(own.id, b.id)).toBe(REMOVE_FAILED);
     expect(await isMember(own.id, b.id)).toBe(true);
     await signInAs(leader);
-    await removeMember(own.id, b.id);
+    expect(await removeMember(own.id, b.id)).toBeNull();
     expect(await isMember(own.id, b.id)).toBe(false);
+    expect(await removeMember(own.id, b.id)).toBe(REMOVE_FAILED);
     expect(describeLogEntry((await getGroupLog(own.id))[0]!)).toBe(
       `${leader.username} hat ${b.username} entfernt`,
     );
+  });
+
+  // Once removed, a leader's own delete finds no row it may see: 0 rows, which used to
+  // read as success.
+  it('reports the removal of a leader who removed you first as failed', async () => {
+    const own = await createGroup(leader, 'Gegenseitig');
+    const other = await newUser('dz-gegen');
+    await addMember(own.id, other, 'leiter');
+    await signInAs(leader);
+    const theirs = await other.client
+      .from('group_members')
+      .delete()
+      .eq('group_id', own.id)
+      .eq('user_id', leader.id)
+      .select('user_id');
+    expect(theirs.data).toHaveLength(1);
+    expect(await removeMember(own.id, other.id)).toBe(REMOVE_FAILED);
+    expect(await roleOf(own.id, other)).toBe('leiter');
+  });
+
+  it('reports truly whichever of two leaders removing each other at once loses', async () => {
+    const own = await createGroup(leader, 'Gleichzeitig');
+    const other = await newUser('dz-zugleich');
+    await addMember(own.id, other, 'leiter');
+    await signInAs(leader);
+    const [mine, theirs] = await Promise.all([
+      removeMember(own.id, other.id),
+      other.client
+        .from('group_members')
+        .delete()
+        .eq('group_id', own.id)
+        .eq('user_id', leader.id)
+        .select('user_id'),
+    ]);
+    const otherRemoved = !(await isMember(own.id, other.id));
+    const leaderRemoved = !(await isMember(own.id, leader.id));
+    expect(mine === null).toBe(otherRemoved);
+    expect((theirs.data ?? []).length === 1).toBe(leaderRemoved);
+    expect([otherRemoved, leaderRemoved].filter(Boolean)).toHaveLength(1);
+  });
+
+  it('reports deleting a post or date that is gone, or as a member, as failed', async () => {
+    const own = await createGroup(leader, 'Aufräumen');
+    await addMember(own.id, member);
+    await signInAs(leader);
+    expect(await createGroupPost(own.id, 'Aushang', 'Text')).toBeNull();
+    expect(
+      await createGroupEvent(own.id, 'Treffen', new Date(Date.now() + 3_600_000), '', ''),
+    ).toBeNull();
+    const [post] = await getGroupPosts(own.id);
+    const [date] = await getGroupEvents(own.id);
+    await signInAs(member);
+    expect(await deleteGroupPost(post!.id)).toBe(POST_DELETE_FAILED);
+    expect(await deleteGroupEvent(date!.id)).toBe(EVENT_DELETE_FAILED);
+    expect(await getGroupPosts(own.id)).toHaveLength(1);
+    await signInAs(leader);
+    expect(await deleteGroupPost(post!.id)).toBeNull();
+    expect(await deleteGroupEvent(date!.id)).toBeNull();
+    expect(await deleteGroupPost(post!.id)).toBe(POST_DELETE_FAILED);
+    expect(await deleteGroupEvent(date!.id)).toBe(EVENT_DELETE_FAILED);
   });
 });

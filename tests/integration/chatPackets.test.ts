@@ -1,0 +1,173 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import * as pgp from 'openpgp';
+
+import { newUser, type TestUser } from '../support/users';
+import { addMember, createGroup } from './groupsFixtures';
+
+// What an encrypted channel accepts, body by body: real messages of openpgp.js and GnuPG,
+// and forgeries assembled from their packets, sent by a member through the REST interface.
+
+const PASSWORD = 'Gruppen-Passwort';
+const REFUSAL = 'tafelrot: In diesem Kanal sind nur verschlüsselte Nachrichten erlaubt.';
+const GPG_FIXTURE = path.join(__dirname, '../../src/chat/__fixtures__/gpg-symmetric.asc');
+
+const hasGpg = (() => {
+  try {
+    execFileSync('gpg', ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+/** GnuPG reading the text from a pipe, which it writes in partial-length chunks once long. */
+function gpgEncrypt(text: string): string {
+  const home = mkdtempSync(path.join(os.tmpdir(), 'tafelrot-gpg-'));
+  try {
+    return execFileSync(
+      'gpg',
+      [
+        '--homedir',
+        home,
+        '--batch',
+        '--pinentry-mode',
+        'loopback',
+        '--passphrase',
+        PASSWORD,
+      ].concat(['--symmetric', '--armor', '--compress-algo', 'none', '-o', '-']),
+      { input: text, stdio: ['pipe', 'pipe', 'ignore'] },
+    ).toString('utf8');
+  } finally {
+    rmSync(home, { recursive: true, force: true });
+  }
+}
+
+async function packetsOf(armored: string): Promise<Uint8Array> {
+  return (await pgp.readMessage({ armoredMessage: armored })).packets.write() as Uint8Array;
+}
+
+const concat = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((part) => [...part]));
+const armor = (bytes: Uint8Array) => pgp.armor(pgp.enums.armor.message, bytes);
+
+async function encrypt(text: string, config?: Partial<pgp.Config>): Promise<string> {
+  const message = await pgp.createMessage({ text });
+  return pgp.encrypt({ message, passwords: [PASSWORD], format: 'armored', config });
+}
+
+/** The password packet and the data packet of a message with one of each. */
+async function split(armored: string) {
+  const message = await pgp.readMessage({ armoredMessage: armored });
+  const passwords = message.packets.filterByTag(pgp.enums.packet.symEncryptedSessionKey);
+  const data = message.packets.filterByTag(pgp.enums.packet.symEncryptedIntegrityProtectedData);
+  return { password: passwords.write() as Uint8Array, data: data.write() as Uint8Array };
+}
+
+let leader: TestUser;
+let member: TestUser;
+let group: string;
+let channel: string;
+
+beforeAll(async () => {
+  leader = await newUser('PaketLeitung');
+  member = await newUser('PaketMitglied');
+  group = (await createGroup(leader)).id;
+  await addMember(group, member);
+  const { data, error } = await leader.client.rpc('create_group_channel', {
+    p_group_id: group,
+    p_name: 'pakete',
+    p_encrypted: true,
+  });
+  if (error) throw new Error(error.message);
+  channel = data as string;
+});
+
+async function send(body: string): Promise<string | null> {
+  const { error } = await member.client.from('group_messages').insert({
+    group_id: group,
+    channel_id: channel,
+    sender_id: member.id,
+    body,
+    encrypted: true,
+  });
+  return error ? `${error.code} ${error.message}` : null;
+}
+
+type Case = [name: string, body: () => Promise<string>];
+
+const accepted: Case[] = [
+  ['openpgp.js, the password alone', () => encrypt('Treffen um 19 Uhr')],
+  ['openpgp.js, a long text', () => encrypt('Lesekreis '.repeat(1200))],
+  [
+    'openpgp.js, integrity by AEAD (data packet version 2)',
+    () => encrypt('Neu', { aeadProtect: true }),
+  ],
+  [
+    'openpgp.js, two passwords',
+    async () =>
+      pgp.encrypt({
+        message: await pgp.createMessage({ text: 'Zwei' }),
+        passwords: [PASSWORD, 'zweites'],
+        format: 'armored',
+      }),
+  ],
+  ['the committed GnuPG fixture', async () => readFileSync(GPG_FIXTURE, 'utf8')],
+  ...(hasGpg
+    ? ([
+        ['GnuPG now, short', async () => gpgEncrypt('Kurz')],
+        ['GnuPG now, long, in partial-length chunks', async () => gpgEncrypt('x'.repeat(9000))],
+      ] as Case[])
+    : []),
+];
+
+const refused: Case[] = [
+  ['plain text', async () => 'Klartext'],
+  [
+    'a literal packet in armor',
+    async () => (await pgp.createMessage({ text: 'Klartext' })).armor(),
+  ],
+  [
+    'plain text after a password packet',
+    async () => {
+      const { password } = await split(await encrypt('x'));
+      return armor(concat(password, new TextEncoder().encode('Klartext im Panzer')));
+    },
+  ],
+  [
+    'two data packets',
+    async () => {
+      const { password, data } = await split(await encrypt('x'));
+      return armor(concat(password, data, data));
+    },
+  ],
+  [
+    'a trailing byte',
+    async () => armor(concat(await packetsOf(await encrypt('x')), Uint8Array.of(0))),
+  ],
+  ['no password packet', async () => armor((await split(await encrypt('x'))).data)],
+  [
+    'GnuPG fixture with a wrong checksum',
+    async () => readFileSync(GPG_FIXTURE, 'utf8').replace('=ft7z', '=ft7y'),
+  ],
+  [
+    'armor without its end line',
+    async () => (await encrypt('x')).replace('-----END PGP MESSAGE-----', ''),
+  ],
+];
+
+describe('bodies an encrypted channel accepts', () => {
+  it.each(accepted)('%s', async (_name, body) => {
+    const armored = await body();
+    expect(armored.length).toBeLessThanOrEqual(20000);
+    expect(await send(armored)).toBeNull();
+  });
+});
+
+describe('bodies an encrypted channel refuses', () => {
+  it.each(refused)('%s', async (_name, body) => {
+    expect(await send(await body())).toBe(`P0001 ${REFUSAL}`);
+  });
+});
