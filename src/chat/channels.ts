@@ -1,5 +1,5 @@
 import { refusal, rows, settle, supabase, uid } from '../backend';
-import type { ChannelChanges } from './messageSync';
+import { readChanges, type ChannelChanges } from './messageSync';
 import type { ChannelMessage, GroupChannel, RetentionOption } from './types';
 
 export const RETENTION_OPTIONS: readonly RetentionOption[] = [
@@ -38,14 +38,13 @@ export async function getChannelChanges(
   channelId: string,
   held: readonly ChannelMessage[],
 ): Promise<ChannelChanges | null> {
-  const { data } = await settle<ChannelChanges>(
+  const { data } = await settle(
     supabase.rpc('get_channel_changes', {
       p_channel_id: channelId,
-      p_newest_id: held[0]?.id ?? null,
-      p_held: held.length,
+      ...(held[0] ? { p_newest_id: held[0].id, p_held: held.length } : {}),
     }),
   );
-  return data && Array.isArray(data.added) ? data : null;
+  return readChanges(data);
 }
 
 export async function sendMessage(

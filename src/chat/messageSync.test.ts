@@ -1,4 +1,4 @@
-import { applyChanges, pageCheck, type ChannelChanges } from './messageSync';
+import { applyChanges, pageCheck, readChanges, type ChannelChanges } from './messageSync';
 import type { ChannelMessage } from './types';
 
 const message = (hex: string): ChannelMessage => ({
@@ -40,4 +40,19 @@ describe('applyChanges', () => {
     expect(pageCheck([a, x])).toBe(0xa + 0xff);
     expect(pageCheck([])).toBe(0);
   });
+});
+
+describe('readChanges', () => {
+  it.each([
+    ['nothing', null, null],
+    ['a list', [], null],
+    ['no rows', { full: true }, null],
+    ['a poll without its counts', { full: false, added: [], kept: 2 }, null],
+    ['the whole page', { full: true, added: [] }, { full: true, added: [] }],
+    [
+      'a poll',
+      { full: false, added: [], kept: 2, check: 7, page: 200 },
+      { full: false, added: [], kept: 2, check: 7, page: 200 },
+    ],
+  ])('%s', (_label, data, expected) => expect(readChanges(data)).toEqual(expected));
 });

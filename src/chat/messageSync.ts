@@ -1,5 +1,6 @@
 // Keeping a channel's page current with small polls: what the backend answers about the
 // page a device holds, and how that page changes. Free of React, like the message view.
+import type { Json } from '../backend';
 import type { ChannelMessage } from './types';
 
 /** The answer of `get_channel_changes`. */
@@ -19,6 +20,21 @@ export function pageCheck(messages: readonly Pick<ChannelMessage, 'id'>[]): numb
   let sum = 0;
   for (const { id } of messages) sum += parseInt(id.slice(0, 8), 16) || 0;
   return sum;
+}
+
+/** The answer as the procedure gives it, or null for anything else. */
+export function readChanges(data: Json | null): ChannelChanges | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data) || !Array.isArray(data.added)) {
+    return null;
+  }
+  // The rows are the procedure's own, shaped like those of get_channel_messages.
+  const added = data.added as unknown as ChannelMessage[];
+  if (data.full === true) return { full: true, added };
+  const { kept, check, page } = data;
+  if (typeof kept !== 'number' || typeof check !== 'number' || typeof page !== 'number') {
+    return null;
+  }
+  return { full: false, added, kept, check, page };
 }
 
 export function applyChanges(held: readonly ChannelMessage[], changes: ChannelChanges): PageUpdate {

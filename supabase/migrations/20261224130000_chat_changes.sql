@@ -4,7 +4,11 @@
 -- hold, so it can tell a wipe, a purge or a late insert from "nothing new" without
 -- downloading its page again. A device whose newest message is gone gets the whole page.
 
-create function public.get_channel_changes(p_channel_id uuid, p_newest_id uuid, p_held integer)
+create function public.get_channel_changes(
+  p_channel_id uuid,
+  p_newest_id uuid default null,
+  p_held integer default 0
+)
 returns jsonb
 language plpgsql
 stable

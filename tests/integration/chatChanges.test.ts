@@ -90,7 +90,7 @@ describe('polling a channel', () => {
 
     const idle = await supabase.rpc('get_channel_changes', {
       p_channel_id: channel.id,
-      p_newest_id: held[0]?.id,
+      p_newest_id: held[0]?.id ?? '',
       p_held: held.length,
     });
     expect(idle.error).toBeNull();
