@@ -13,7 +13,7 @@ export function retentionLabel(hours: number): string {
 }
 
 export function getGroupChannels(groupId: string): Promise<GroupChannel[]> {
-  return rows<GroupChannel>(
+  return rows(
     supabase
       .from('group_channels')
       .select('*')
@@ -25,9 +25,7 @@ export function getGroupChannels(groupId: string): Promise<GroupChannel[]> {
 
 /** Oldest first; the procedure delivers newest first. */
 export async function getChannelMessages(channelId: string): Promise<ChannelMessage[]> {
-  const newestFirst = await rows<ChannelMessage>(
-    supabase.rpc('get_channel_messages', { p_channel_id: channelId }),
-  );
+  const newestFirst = await rows(supabase.rpc('get_channel_messages', { p_channel_id: channelId }));
   return newestFirst.reverse();
 }
 
