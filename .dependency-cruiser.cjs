@@ -30,6 +30,14 @@ module.exports = {
       to: { path: '^src/shell/' },
     },
     {
+      name: 'routes-from-record-types',
+      comment:
+        'Route parameters carry the records of the areas, so routes import their types only.',
+      severity: 'error',
+      from: { path: '^src/navigation/' },
+      to: { path: '^src/', pathNot: ['^src/navigation/', '^src/[^/]+/types\\.ts$'] },
+    },
+    {
       name: 'app-without-server-or-test-code',
       severity: 'error',
       from: { path: '^src/', pathNot: TESTS },

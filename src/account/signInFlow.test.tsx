@@ -170,23 +170,29 @@ describe('profile reload', () => {
 });
 
 describe('sign-out', () => {
-  it('asks for the default scope, and a store that fails to forget leaves no rejection', async () => {
-    let signOut!: () => Promise<void>;
-    function Probe() {
-      signOut = useAuth().signOut;
-      return null;
-    }
-    await render(
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>,
-    );
-    await expect(signOut()).resolves.toBeUndefined();
-    expect(mockAuth.signOut).toHaveBeenLastCalledWith();
+  it.each<['signOut' | 'signOutEverywhere', unknown[]]>([
+    ['signOut', []],
+    ['signOutEverywhere', [{ scope: 'global' }]],
+  ])(
+    '%s asks for its scope, and a store that fails to forget leaves no rejection',
+    async (action, scope) => {
+      let signOut!: () => Promise<void>;
+      function Probe() {
+        signOut = useAuth()[action];
+        return null;
+      }
+      await render(
+        <AuthProvider>
+          <Probe />
+        </AuthProvider>,
+      );
+      await expect(signOut()).resolves.toBeUndefined();
+      expect(mockAuth.signOut).toHaveBeenLastCalledWith(...scope);
 
-    mockAuth.signOut.mockRejectedValueOnce(new Error('store refused'));
-    await expect(signOut()).resolves.toBeUndefined();
-  });
+      mockAuth.signOut.mockRejectedValueOnce(new Error('store refused'));
+      await expect(signOut()).resolves.toBeUndefined();
+    },
+  );
 });
 
 describe('sign-in screen', () => {

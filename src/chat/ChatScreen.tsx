@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { GruppenStackParams } from '../navigation';
@@ -15,7 +15,9 @@ import {
   Notice,
   showAlert,
   space,
+  Tappable,
   TextAction,
+  useGrowingInput,
 } from '../ui';
 import { MessageList } from './MessageList';
 import { useChannelChat } from './useChannelChat';
@@ -29,6 +31,7 @@ const CHAT_TEXT = {
   lockedHint:
     'Das Passwort bekommst du von deiner Gruppenleitung, niemals über denselben Kanal, den ihr absichern wollt. Für Höchstsicherheit: zusätzlich manuell per PGP verschlüsseln.',
   empty: 'Noch keine Nachrichten. Schreib die erste!',
+  noneReadable: 'Mit diesem Passwort ist keine Nachricht lesbar. Stimmt das Passwort?',
   wipeTitle: 'Kanal leeren',
   wipeMessage: 'Alle Nachrichten in diesem Kanal löschen? Das lässt sich nicht rückgängig machen.',
 } as const;
@@ -44,6 +47,10 @@ export function ChatScreen({ navigation, route }: Props) {
     loadingOlder: chat.loadingOlder,
     loadOlder: chat.loadOlder,
   });
+  const { ref: composerRef, style: composerStyle } = useGrowingInput(
+    chat.composer,
+    COMPOSER_MAX_HEIGHT,
+  );
 
   const confirmWipe = useCallback(() => {
     showAlert(CHAT_TEXT.wipeTitle, CHAT_TEXT.wipeMessage, [
@@ -71,13 +78,14 @@ export function ChatScreen({ navigation, route }: Props) {
           }}
         >
           <View style={{ flex: 1 }}>
-            <Pressable
+            <Tappable
               accessibilityRole="button"
               accessibilityLabel={`← ${group.name}`}
               onPress={() => navigation.goBack()}
+              style={{ alignSelf: 'flex-start' }}
             >
               <Kicker>{`← ${group.name}`}</Kicker>
-            </Pressable>
+            </Tappable>
             <H2 style={{ marginTop: space(1) }}>
               {`${chat.encrypted ? '🔒 ' : '# '}${channel.name}`}
             </H2>
@@ -124,6 +132,11 @@ export function ChatScreen({ navigation, route }: Props) {
           </View>
         ) : (
           <>
+            {chat.unreadable ? (
+              <View style={{ paddingHorizontal: space(4), paddingTop: space(2) }}>
+                <Notice tone="error" text={CHAT_TEXT.noneReadable} />
+              </View>
+            ) : null}
             {chat.messages.length === 0 ? (
               <View style={{ flex: 1, justifyContent: 'center', padding: space(6) }}>
                 <Body dim style={{ textAlign: 'center' }}>
@@ -155,7 +168,8 @@ export function ChatScreen({ navigation, route }: Props) {
                     multiline
                     value={chat.composer}
                     onChangeText={chat.setComposer}
-                    style={{ maxHeight: 120 }}
+                    ref={composerRef}
+                    style={composerStyle}
                   />
                 </View>
                 <Button
@@ -171,5 +185,7 @@ export function ChatScreen({ navigation, route }: Props) {
     </SafeAreaView>
   );
 }
+
+const COMPOSER_MAX_HEIGHT = 120;
 
 const HEADER_ACTION = { fontFamily: font.bodyBold, fontSize: 14 };

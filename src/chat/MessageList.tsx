@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, View, type ListViewToken } from 'react-native';
 
 import { Body, colors, space } from '../ui';
-import { rowText, type DisplayedTexts } from './messageView';
+import { dayAbove } from './messageDays';
 import { MessageRow } from './MessageRow';
+import { rowText, type DisplayedTexts } from './messageView';
 import type { ChannelMessage } from './types';
 import { UnreadDivider } from './UnreadDivider';
 
@@ -22,7 +23,9 @@ type Props = {
   messages: ChannelMessage[];
   displayed: DisplayedTexts;
   encrypted: boolean;
-  myId: string | null | undefined;
+  myId: string | null;
+  /** Days and times in the device's zone unless a zone is given. */
+  timeZone?: string;
   /** The message the "Neu" divider stands above; the list opens there. */
   dividerId: string | null;
   reachedStart: boolean;
@@ -31,11 +34,16 @@ type Props = {
   onSawNewest: (messageId: string) => void;
 };
 
+/**
+ * The messages, newest at the bottom, with a day label above the first message of each day
+ * and the "Neu" divider above the first unread one; scrolling up past the oldest asks for more.
+ */
 export function MessageList({
   messages,
   displayed,
   encrypted,
   myId,
+  timeZone,
   dividerId,
   reachedStart,
   loadingOlder,
@@ -88,7 +96,9 @@ export function MessageList({
           <MessageRow
             message={item}
             text={rowText(item, displayed, encrypted)}
-            own={myId != null && item.sender_id === myId}
+            own={myId !== null && item.sender_id === myId}
+            day={dayAbove(messages, index, new Date(), timeZone)}
+            timeZone={timeZone}
           />
         </>
       );
@@ -98,7 +108,7 @@ export function MessageList({
         row
       );
     },
-    [displayed, encrypted, myId, dividerId, dividerIndex, measureRow],
+    [messages, displayed, encrypted, myId, timeZone, dividerId, dividerIndex, measureRow],
   );
 
   return (

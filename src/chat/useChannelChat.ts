@@ -1,12 +1,12 @@
-// The chat screen's state and its timing: the 5 s refresh, the decryption passes, unlock,
-// lock, send and wipe. Every await re-checks that the screen still exists and that the
+// The chat screen's state and its timing: the 5 s poll (paused while the app is in the
+// background), the decryption passes, unlock, lock, send and wipe. Each poll builds on the
+// page the screen holds. Every await re-checks that the screen still exists and that the
 // keying it started with is still the current one; late results are dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { uid } from '../backend';
-import { getChannelMessages, sendMessage, wipeChannel } from './channels';
+import { getChannelChanges, sendMessage, wipeChannel } from './channels';
 import { encryptText, openPasswordSession, sessionMemory, type SessionMemory } from './encryption';
-import { forgetKey, recallKey, recallMemory, rememberKey, rememberMemory } from './keyStore';
 import {
   CHAT_PAGE_SIZE,
   liveAfter,
@@ -15,11 +15,23 @@ import {
   withOlderPage,
   type ShownMessages,
 } from './history';
-import { decryptionPass, plainTexts, type DisplayedTexts, type Keying } from './messageView';
-import type { GroupChannel } from './types';
+import { forgetKey, recallKey, recallMemory, rememberKey, rememberMemory } from './keyStore';
+import { applyChanges, type PageUpdate } from './messageSync';
+import {
+  decryptionPass,
+  mergeTexts,
+  noneReadable,
+  plainTexts,
+  sameTexts,
+  type DisplayedTexts,
+  type Keying,
+} from './messageView';
+import type { ChannelMessage, GroupChannel } from './types';
 import { getMessagesBefore } from './unread';
+import { useForeground } from './useForeground';
 
 const REFRESH_INTERVAL_MS = 5000;
+const MAX_POLL_ATTEMPTS = 3;
 
 const CHAT_ERROR = {
   locked: 'Kanal ist gesperrt. Gib zuerst das Gruppenpasswort ein.',
@@ -43,15 +55,18 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
   const wipes = useRef(0);
   // Changes exactly when the password does (unlock, lock, recall): restarts the timer.
   const [held, setHeld] = useState<{ password: string } | null>(null);
-  // The newest page and whatever older messages scrolling back fetched, newest first.
+  // The page the polls keep current, and below it whatever older messages scrolling back
+  // fetched or the page let go of: what the list shows, newest first.
+  const page = useRef<ChannelMessage[]>([]);
   const shownRef = useRef<ShownMessages>(NOTHING_SHOWN);
   const [shown, setShown] = useState<ShownMessages>(NOTHING_SHOWN);
   const [loaded, setLoaded] = useState(false);
   const olderBusy = useRef(false);
   const [loadingOlder, setLoadingOlder] = useState(false);
   const [displayed, setDisplayed] = useState<DisplayedTexts>(NO_TEXTS);
-  // undefined until the service has answered; null when nobody is signed in.
-  const [myId, setMyId] = useState<string | null | undefined>(undefined);
+  const [unreadable, setUnreadable] = useState(false);
+  const foreground = useForeground();
+  const [myId, setMyId] = useState<string | null>(null);
   const [passwordField, setPasswordField] = useState('');
   const [composer, setComposer] = useState('');
   const [unlocking, setUnlocking] = useState(false);
@@ -63,6 +78,7 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     holds.current += 1;
     keyingRef.current = password === null || memory === null ? null : newKeying(password, memory);
     setHeld(password === null ? null : { password });
+    setUnreadable(false);
   }, []);
 
   // What the keying learned goes to the store, unless it was locked or replaced meanwhile.
@@ -89,36 +105,78 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     if (keying) keyingRef.current = { ...keying, cache: new Map() };
   }, []);
 
-  /** Shows the messages at once and their texts once the decryption pass has them. */
-  const show = useCallback(
-    async (next: ShownMessages) => {
-      shownRef.current = next;
-      setShown(next);
-      setLoaded(true);
-      const newestFirst = next.messages;
+  const show = useCallback((next: ShownMessages) => {
+    shownRef.current = next;
+    setShown(next);
+  }, []);
+
+  /** The page after one poll; a failed poll empties it, and the next fetches it whole. */
+  const poll = useCallback(
+    async (held: ChannelMessage[]): Promise<PageUpdate> => {
+      const changes = await getChannelChanges(channel.id, held);
+      if (changes === null) {
+        return held.length === 0 ? { kind: 'same' } : { kind: 'page', messages: [] };
+      }
+      const update = applyChanges(held, changes);
+      if (update.kind !== 'reload') return update;
+      const whole = await getChannelChanges(channel.id, []);
+      return whole === null ? { kind: 'page', messages: [] } : applyChanges(held, whole);
+    },
+    [channel.id],
+  );
+
+  const showTexts = useCallback(
+    async (list: ChannelMessage[]) => {
       if (!encrypted) {
-        setDisplayed(plainTexts(newestFirst));
+        setDisplayed((shown) => {
+          const texts = plainTexts(list);
+          return sameTexts(shown, texts) ? shown : texts;
+        });
         return;
       }
       const keying = keyingRef.current;
       if (!keying) return;
       const isCurrent = () => alive.current && keyingRef.current?.cache === keying.cache;
-      const texts = await decryptionPass(newestFirst, keying, isCurrent);
-      if (!texts) return;
-      setDisplayed(texts);
+      const texts = await decryptionPass(list, keying, isCurrent, (found) =>
+        setDisplayed((shown) => mergeTexts(shown, found)),
+      );
+      // A later list has its own pass; this one's texts would drop the newer rows.
+      if (!texts || shownRef.current.messages !== list) return;
+      setDisplayed((shown) => (sameTexts(shown, texts) ? shown : texts));
+      setUnreadable(noneReadable(list, texts));
       void keepLearned(keying);
     },
     [encrypted, keepLearned],
   );
 
-  const retention = channel.retention_hours;
-  const refresh = useCallback(async () => {
-    const wipesAtStart = wipes.current;
-    const newestFirst = (await getChannelMessages(channel.id)).reverse();
-    if (!alive.current || wipes.current !== wipesAtStart) return;
-    const cutoff = liveAfter(retention, Date.now());
-    await show(withNewestPage(shownRef.current, newestFirst, CHAT_PAGE_SIZE, cutoff));
-  }, [channel.id, retention, show]);
+  /**
+   * One poll. With nothing new nothing is decrypted or drawn, unless `withTexts` asks for the
+   * texts anyway (a new password, an emptied channel). Polls may overlap: one that answers
+   * after another changed the page asks again from the page as it is now.
+   */
+  const refresh = useCallback(
+    async (withTexts: boolean): Promise<void> => {
+      const wipesAtStart = wipes.current;
+      let update: PageUpdate = { kind: 'same' };
+      for (let attempt = 0; attempt < MAX_POLL_ATTEMPTS; attempt += 1) {
+        const held = page.current;
+        update = await poll(held);
+        if (!alive.current || wipes.current !== wipesAtStart) return;
+        if (page.current === held) break;
+        update = { kind: 'same' };
+      }
+      if (update.kind === 'page') {
+        page.current = update.messages;
+        const cutoff = liveAfter(channel.retention_hours, Date.now());
+        show(withNewestPage(shownRef.current, update.messages, CHAT_PAGE_SIZE, cutoff));
+      } else if (!withTexts) {
+        return;
+      }
+      setLoaded(true);
+      await showTexts(shownRef.current.messages);
+    },
+    [poll, show, showTexts, channel.retention_hours],
+  );
 
   /** The page before the oldest message shown; nothing once the channel's start is shown. */
   const loadOlder = useCallback(async () => {
@@ -127,15 +185,17 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     olderBusy.current = true;
     setLoadingOlder(true);
     const wipesAtStart = wipes.current;
-    const page = await getMessagesBefore(channel.id, oldest);
+    const older = await getMessagesBefore(channel.id, oldest);
     olderBusy.current = false;
     if (!alive.current) return;
     setLoadingOlder(false);
-    // A wipe or a newer page may have replaced what the page was fetched for.
-    if (wipes.current !== wipesAtStart || shownRef.current.messages.at(-1)?.id !== oldest.id)
+    // An emptied channel or a new page may have replaced what this page was fetched for.
+    if (wipes.current !== wipesAtStart || shownRef.current.messages.at(-1)?.id !== oldest.id) {
       return;
-    await show(withOlderPage(shownRef.current, page, CHAT_PAGE_SIZE));
-  }, [channel.id, show]);
+    }
+    show(withOlderPage(shownRef.current, older, CHAT_PAGE_SIZE));
+    await showTexts(shownRef.current.messages);
+  }, [channel.id, show, showTexts]);
 
   useEffect(() => {
     alive.current = true;
@@ -156,11 +216,11 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
   }, [channel.id, encrypted, stamp, hold]);
 
   useEffect(() => {
-    // refresh sets state only after its fetch has answered, never synchronously.
-    void refresh();
-    const timer = setInterval(() => void refresh(), REFRESH_INTERVAL_MS);
+    if (!foreground) return;
+    void refresh(true);
+    const timer = setInterval(() => void refresh(false), REFRESH_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [held, refresh]);
+  }, [held, foreground, refresh]);
 
   const unlock = useCallback(async () => {
     const password = passwordField.trim();
@@ -216,7 +276,7 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     finish(failure);
     if (failure !== null || !alive.current) return;
     setComposer('');
-    await refresh();
+    await refresh(false);
   }, [composer, groupId, channel.id, encrypted, refresh, keepLearned]);
 
   const wipe = useCallback(async () => {
@@ -225,7 +285,7 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     if (!alive.current) return;
     // Refreshes started while the wipe was under way may still have read the old messages.
     discardPending();
-    await refresh();
+    await refresh(true);
   }, [channel.id, discardPending, refresh]);
 
   return {
@@ -237,6 +297,7 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     loadOlder,
     loadingOlder,
     displayed,
+    unreadable,
     myId,
     passwordField,
     setPasswordField,

@@ -4,10 +4,3 @@ export { MainTabs } from './MainTabs';
 export { navigationTheme } from './navigationTheme';
 export { RootNavigator } from './RootNavigator';
 export { AuthNav, GruppenStack, LernenStack, WeltStack } from './stacks';
-export type {
-  AuthStackParams,
-  GruppenStackParams,
-  LernenStackParams,
-  MainTabParams,
-  WeltStackParams,
-} from '../navigation';
