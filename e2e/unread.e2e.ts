@@ -12,7 +12,12 @@ jest.setTimeout(240_000);
 const SLOW = { timeout: 20_000 };
 const operator = serviceClient();
 
-async function groupWithChannel(writer: TestUser, reader: TestUser, name: string) {
+async function groupWithChannel(
+  writer: TestUser,
+  reader: TestUser,
+  name: string,
+  joinedAt = new Date().toISOString(),
+) {
   const slug = `lese-${Date.now().toString(36)}-${Math.floor(Math.random() * 1e6)}`;
   const { data: groupId, error } = await operator.rpc('admin_create_group', {
     p_slug: slug,
@@ -23,7 +28,7 @@ async function groupWithChannel(writer: TestUser, reader: TestUser, name: string
   if (error) throw new Error(`admin_create_group: ${error.message}`);
   const joined = await operator
     .from('group_members')
-    .insert({ group_id: groupId, user_id: reader.id, role: 'mitglied' });
+    .insert({ group_id: groupId, user_id: reader.id, role: 'mitglied', joined_at: joinedAt });
   if (joined.error) throw new Error(joined.error.message);
   const channel = await operator
     .from('group_channels')
@@ -164,6 +169,15 @@ async function onScreen(page: Page, element: ReturnType<Page['getByText']>): Pro
   return !!list && !!box && box.y >= list.y && box.y + box.height <= list.y + list.height;
 }
 
+/** Waits until the check holds; fails with the check's last answer after the time is up. */
+async function waitUntil(check: () => Promise<boolean>, timeout = SLOW.timeout): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`still not so after ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** The bodies of the message bubbles the list has drawn, top to bottom. */
 function drawnBodies(page: Page): Promise<string[]> {
   return page.$$eval('[data-testid="chat-message"]', (bubbles) =>
@@ -178,8 +192,10 @@ describe('a channel’s whole history', () => {
   it('opens past the first page at the divider and scrolls back to the very first of 450, none missing, none twice, while the other side writes', async () => {
     const [reader, writer] = await Promise.all([newUser('archiv-a'), newUser('archiv-b')]);
     const groupName = `Archiv ${Date.now().toString(36)}`;
-    const { groupId, channelId } = await groupWithChannel(writer, reader, groupName);
     const start = Date.now() - 3_600_000;
+    // A member since before the history began: all of it after their marker is unread.
+    const joinedAt = new Date(start - 60_000).toISOString();
+    const { groupId, channelId } = await groupWithChannel(writer, reader, groupName, joinedAt);
     const history = Array.from({ length: 450 }, (_, i) => ({
       group_id: groupId,
       channel_id: channelId,
@@ -258,17 +274,19 @@ describe('a channel’s whole history', () => {
     expect(missing).toEqual([]);
     expect(written).toBeGreaterThan(2);
 
-    // Back at the bottom, everything written meanwhile is there, once.
-    for (let step = 0; step < 400; step += 1) {
-      const drawn = await drawnBodies(page);
-      expect(drawn.length).toBe(new Set(drawn).size);
-      if (drawn.includes(`live ${written - 1}`)) break;
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(50);
-    }
-    await bubble(page, `live ${written - 1}`).waitFor(SLOW);
+    // Writing from up there brings the list down to one's own message, and everything written
+    // meanwhile is there below the history, once.
+    const reply = 'Gelesen, danke!';
+    await page.getByRole('textbox', { name: 'Nachricht…' }).fill(reply);
+    await page.getByRole('button', { name: 'Senden' }).click();
+    await waitUntil(() => onScreen(page, bubble(page, reply)));
     const bottom = await drawnBodies(page);
-    expect(bottom.slice(-written)).toEqual(Array.from({ length: written }, (_, i) => `live ${i}`));
+    expect(bottom.length).toBe(new Set(bottom).size);
+    expect(bottom.slice(-written - 1)).toEqual([
+      ...Array.from({ length: written }, (_, i) => `live ${i}`),
+      reply,
+    ]);
+    expect(bottom.at(-written - 2)).toBe('alt 449');
     await app.close();
   });
 });

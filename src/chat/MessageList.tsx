@@ -64,6 +64,16 @@ export function MessageList({
     [],
   );
 
+  // One's own new message brings the list down to it, wherever one was reading.
+  const newest = messages[0];
+  const newestOwn = newest !== undefined && myId !== null && newest.sender_id === myId;
+  const lastNewest = useRef(newest?.id);
+  useEffect(() => {
+    if (newest?.id === lastNewest.current) return;
+    lastNewest.current = newest?.id;
+    if (newestOwn) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [newest?.id, newestOwn]);
+
   // Where the divider was when the list first drew; it opens there once. Rows are measured by
   // their own height (the one length an inverted list does not turn around): the divider's
   // row goes to the top edge once every row from the newest to it is known.
