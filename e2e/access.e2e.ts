@@ -301,7 +301,22 @@ describe('axe-core over every screen', () => {
     await page.getByText('Username oder Passwort falsch.').waitFor();
     await audit(page, 'Login with an error', stops);
 
+    // The path's first load is held back, so that its loading view is audited too.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const TREES = '**/rest/v1/skilltrees*';
+    await page.route(
+      TREES,
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await signInInApp(page, fixture.leader.username, fixture.leader.password);
+    await page.getByText('Lädt', { exact: true }).waitFor();
+    await audit(page, 'Lernen loading', stops);
+    release();
     await page.getByRole('button', { name: /^▶ Starte hier/ }).waitFor();
     await audit(page, 'Lernen', stops);
     await page.getByRole('button', { name: /^▶ Starte hier/ }).click();
@@ -345,6 +360,7 @@ describe('axe-core over every screen', () => {
 
     await serveMandatoryUpdate(app);
     await page.getByTestId('update-banner').getByText('Pflicht-Update').waitFor();
+    await page.getByRole('button', { name: /^▶ Starte hier/ }).waitFor();
     await audit(page, 'Lernen under a mandatory banner', stops);
 
     expect(stops.filter((stop) => stop.findings.length + stop.small.length > 0)).toEqual([]);
