@@ -108,6 +108,49 @@ async function topOf(locator: Locator): Promise<number> {
   return (await locator.boundingBox())?.y ?? Number.NEGATIVE_INFINITY;
 }
 
+/** The page title, once it reads `expected`. */
+async function titleBecomes(page: Page, expected: string) {
+  await eventually(() => page.title(), expected);
+}
+
+describe('sign-in screens', () => {
+  it('name the screen in the title, carry autofill hints and announce a refusal', async () => {
+    const fixture = await groupWithChannel();
+    const app = await openApp();
+    const { page } = app;
+    await page.getByRole('button', { name: 'Einloggen' }).waitFor();
+    await titleBecomes(page, 'Anmelden · Tafelrot');
+    const hint = (name: string) =>
+      page.getByRole('textbox', { name, exact: true }).getAttribute('autocomplete');
+    await expect(hint('Username')).resolves.toBe('username');
+    await expect(hint('Passwort')).resolves.toBe('current-password');
+
+    await page.getByRole('textbox', { name: 'Username' }).fill(fixture.leader.username);
+    await page.getByRole('textbox', { name: 'Passwort', exact: true }).fill('falsches-passwort');
+    await page.getByRole('button', { name: 'Einloggen' }).click();
+    const refusal = page.getByRole('alert').filter({ hasText: 'Username oder Passwort falsch.' });
+    await refusal.waitFor();
+    await expect(refusal.getAttribute('aria-live')).resolves.toBe('assertive');
+    await screenshot(page, 'access-login-refused');
+
+    await page.getByRole('button', { name: 'Konto erstellen' }).click();
+    await page.getByRole('heading', { name: 'Tritt bei' }).waitFor();
+    await titleBecomes(page, 'Registrieren · Tafelrot');
+    await expect(hint('Username')).resolves.toBe('username');
+    await expect(hint('Passwort')).resolves.toBe('new-password');
+    await expect(hint('Passwort wiederholen')).resolves.toBe('new-password');
+
+    await page.getByRole('button', { name: 'Zurück zum Login' }).click();
+    await signInInApp(page, fixture.leader.username, fixture.leader.password);
+    await titleBecomes(page, 'Lernen · Tafelrot');
+    await openChat(page, fixture.groupName);
+    await titleBecomes(page, `${CHANNEL} · Tafelrot`);
+    await page.getByRole('tab', { name: /Konto/ }).click();
+    await titleBecomes(page, 'Konto · Tafelrot');
+    await app.close();
+  });
+});
+
 describe('a mandatory update banner', () => {
   it('takes its own space: "Senden" and "Abmelden" stay pressable beneath it', async () => {
     const fixture = await groupWithChannel();

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { View } from 'react-native';
@@ -9,12 +9,15 @@ import { supabase } from '../backend';
 import { AlertHost, colors, Loading } from '../ui';
 import { UpdateBanner } from '../update';
 import { documentTitle } from './documentTitle';
+import { showPageTitle } from './pageTitle';
 import { navigationTheme } from './navigationTheme';
 import { RootNavigator } from './RootNavigator';
 import { useFaces } from './useFaces';
 
 export function App() {
   const facesReady = useFaces();
+  const navigation = useNavigationContainerRef();
+  const showTitle = () => showPageTitle(documentTitle(navigation.getCurrentRoute()));
 
   useEffect(() => {
     void supabase.auth.startAutoRefresh();
@@ -27,8 +30,13 @@ export function App() {
       <SettingsProvider>
         <AuthProvider>
           <NavigationContainer
+            ref={navigation}
             theme={navigationTheme}
-            documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+            // The container's own title follows option changes, which come before the new
+            // route is readable; the title is set from the settled state instead.
+            documentTitle={{ enabled: false }}
+            onReady={showTitle}
+            onStateChange={showTitle}
           >
             <StatusBar style="light" />
             {/* The banner takes its own space below the screens instead of covering them. */}
