@@ -29,8 +29,10 @@ async function choose(page: Page, key: SeedQuestion[], pick: (q: SeedQuestion) =
   }
 }
 
+// A node card is named by what it shows: kicker, title, summary. The next-node card starts
+// with "▶" instead.
 const nodeCard = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title.replace(/[?.]/g, '\\$&')}, `) });
+  page.getByRole('button', { name: new RegExp(`^[^▶].* ${title.replace(/[?.]/g, '\\$&')}`) });
 
 describe('taking a lesson', () => {
   it('fails, retries, passes, and the path and the XP follow', async () => {
@@ -39,11 +41,11 @@ describe('taking a lesson', () => {
     const { page } = app;
     await signUpInApp(page, uniqueName('Lern'));
 
-    const start = page.getByRole('button', { name: `▶ Starte hier: ${FIRST_LESSON}` });
+    const start = page.getByRole('button', { name: `▶ Starte hier ${FIRST_LESSON}` });
     await start.waitFor();
     await expect(page.getByText('0 XP', { exact: true }).count()).resolves.toBe(1);
     const protest = nodeCard(page, 'Deine Rechte auf einer Demonstration');
-    await expect(protest.getAttribute('aria-label')).resolves.toContain('🔒 Erst Grundlagen');
+    await protest.getByText('🔒 Erst Grundlagen').waitFor();
     await expect(protest.getAttribute('aria-disabled')).resolves.toBe('true');
     await screenshot(page, 'learning-path-fresh');
 
@@ -83,17 +85,12 @@ describe('taking a lesson', () => {
 
     await page.getByRole('button', { name: 'Zur Übersicht' }).click();
     // The path's focus reload brings the completion; wait for it rather than read once.
-    await page.getByRole('button', { name: /^▶ Hier weitermachen: Grundrechte/ }).waitFor();
-    await expect(nodeCard(page, FIRST_LESSON).getAttribute('aria-label')).resolves.toContain(
-      '✓ Abgeschlossen',
-    );
-    // XP and rank come from the held profile, which the lesson does not reload.
-    await expect(page.getByText('0 XP', { exact: true }).count()).resolves.toBe(1);
-    await screenshot(page, 'learning-path-after');
-
-    // A fresh start loads the profile again: the path and the account page show the new XP.
-    await page.reload();
+    await page.getByRole('button', { name: /^▶ Hier weitermachen Grundrechte/ }).waitFor();
+    await nodeCard(page, FIRST_LESSON).getByText('✓ Abgeschlossen').waitFor();
+    // The pass reloaded the profile: the path and the account page show the new XP at once.
     await page.getByText('40 XP', { exact: true }).waitFor();
+    await expect(page.getByText('0 XP', { exact: true }).count()).resolves.toBe(0);
+    await screenshot(page, 'learning-path-after');
     await page.getByRole('tab', { name: /Konto/ }).click();
     const account = page.getByText('Mein Konto', { exact: true }).locator('..');
     await account.getByText('40 XP', { exact: true }).waitFor();
@@ -106,7 +103,7 @@ describe('taking a lesson', () => {
     const { page } = app;
     await signInInApp(page, 'Demo-Admin', 'tafelrot-demo-lokal');
     const game = nodeCard(page, 'Planspiel: Die Kundgebung');
-    await expect(game.getAttribute('aria-label')).resolves.toContain('🎮 Spiel · +30 XP');
+    await game.getByText('🎮 Spiel · +30 XP').waitFor();
     await expect(page.getByText(/🔒/).count()).resolves.toBe(0);
     await game.click();
     const dialog = page.getByRole('alertdialog', { name: 'Spiel' });

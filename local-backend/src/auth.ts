@@ -176,19 +176,27 @@ async function refreshGrant(incoming: Incoming, ctx: AuthContext): Promise<Reply
   const token = typeof body?.refresh_token === 'string' ? body.refresh_token : '';
   const tokenHash = hashToken(token);
   const outcome = await ctx.db.transaction(async (tx): Promise<Rotation> => {
+    // Lock first, then read in a statement of its own: under read committed, a statement
+    // that waited for the lock still sees the rows of its own (older) snapshot, so a rival
+    // refresh's new token would be missed and the race taken for a replay.
     const [row] = await tx.query(
-      `select user_id::text as user_id, session_id::text as session_id, revoked,
+      `select user_id::text as user_id, session_id::text as session_id
+         from auth.refresh_tokens where token_hash = $1 for update`,
+      [tokenHash],
+    );
+    if (!row) return 'not_found';
+    const [state] = await tx.query(
+      `select revoked,
               (updated_at > now() - make_interval(secs => $2::text::int)
                 and exists (select 1 from auth.refresh_tokens child
                              where child.parent_hash = t.token_hash and not child.revoked))
                 as within_reuse_interval
-         from auth.refresh_tokens t where token_hash = $1 for update`,
+         from auth.refresh_tokens t where token_hash = $1`,
       [tokenHash, String(REUSE_INTERVAL_SECONDS)],
     );
-    if (!row) return 'not_found';
     const userId = String(row.user_id);
     const sessionId = String(row.session_id);
-    if (row.revoked && !row.within_reuse_interval) {
+    if (state?.revoked && !state.within_reuse_interval) {
       // A rotated token came back: someone holds a copy. End the whole session.
       await tx.query('delete from auth.sessions where id = $1', [sessionId]);
       return 'reused';

@@ -5,6 +5,7 @@ import { KontoScreen } from '../konto';
 import type { MainTabParams } from '../navigation';
 import { colors, font, Glyph, TAB_BAR_HEIGHT, type GlyphName } from '../ui';
 import { GruppenStack, LernenStack, WeltStack } from './stacks';
+import { TabScene } from './TabScene';
 
 const Tabs = createBottomTabNavigator<MainTabParams>();
 
@@ -25,6 +26,7 @@ export function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Lernen"
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: colors.gold,

@@ -14,15 +14,20 @@ export { openExternal } from './openExternal';
 export { RefreshPage } from './RefreshPage';
 export { RichText } from './RichText';
 export { Screen } from './Screen';
+export { Tappable } from './Tappable';
+export { SWITCH_STYLE } from './touchArea';
 export { TextAction } from './TextAction';
 export { AlertHost, showAlert } from './alert';
 export type { AlertButton } from './alertTypes';
 export {
+  calendarDay,
   formatAppointment,
   formatClock,
+  formatDayLabel,
   formatListDate,
   formatLongDate,
   formatNumericDate,
   formatNumericDateTime,
 } from './dates';
 export { useFocusLoad, useMounted } from './useFocusLoad';
+export { useGrowingInput } from './useGrowingInput';
