@@ -2,7 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { newUser, serviceClient, type TestUser } from '../tests/support/users';
 import { auditPage, smallTargets, type Finding } from './audit';
-import { closeBrowser, openApp, screenshot, signInInApp, type AppSession } from './harness';
+import {
+  closeBrowser,
+  eventually,
+  openApp,
+  screenshot,
+  signInInApp,
+  type AppSession,
+} from './harness';
 
 afterAll(closeBrowser);
 jest.setTimeout(180_000);
@@ -186,21 +193,6 @@ describe('a mandatory update banner', () => {
     await app.close();
   });
 });
-
-/** Waits until read() yields expected (deep equality), for focus moves that land a frame later. */
-async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    try {
-      expect(value).toEqual(expected);
-      return;
-    } catch (mismatch) {
-      if (Date.now() > until) throw mismatch;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Which element has the keyboard focus, described by its role and label. */
 function focused(page: Page): Promise<{ inDialog: boolean; label: string }> {
