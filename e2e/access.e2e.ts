@@ -336,6 +336,8 @@ describe('axe-core over every screen', () => {
 
     await serveMandatoryUpdate(app);
     await page.getByTestId('update-banner').getByText('Pflicht-Update').waitFor();
+    // The banner shows from the start; the path under it comes once its area and data are in.
+    await page.getByText('Aktueller Rang').waitFor();
     await audit(page, 'Lernen under a mandatory banner', stops);
 
     expect(stops.filter((stop) => stop.findings.length + stop.small.length > 0)).toEqual([]);
