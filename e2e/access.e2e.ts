@@ -2,7 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { newUser, serviceClient, type TestUser } from '../tests/support/users';
 import { auditPage, smallTargets, type Finding } from './audit';
-import { closeBrowser, openApp, screenshot, signInInApp, type AppSession } from './harness';
+import {
+  closeBrowser,
+  eventually,
+  openApp,
+  screenshot,
+  signInInApp,
+  type AppSession,
+} from './harness';
 
 afterAll(closeBrowser);
 jest.setTimeout(180_000);
@@ -196,21 +203,6 @@ describe('a mandatory update banner', () => {
   });
 });
 
-/** Waits until read() yields expected (deep equality), for focus moves that land a frame later. */
-async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    try {
-      expect(value).toEqual(expected);
-      return;
-    } catch (mismatch) {
-      if (Date.now() > until) throw mismatch;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Which element has the keyboard focus, described by its role and label. */
 function focused(page: Page): Promise<{ inDialog: boolean; label: string }> {
   return page.evaluate(() => {
@@ -360,7 +352,8 @@ describe('axe-core over every screen', () => {
 
     await serveMandatoryUpdate(app);
     await page.getByTestId('update-banner').getByText('Pflicht-Update').waitFor();
-    await page.getByRole('button', { name: /^▶ Starte hier/ }).waitFor();
+    // The banner shows from the start; the path under it comes once its area and data are in.
+    await page.getByText('Aktueller Rang').waitFor();
     await audit(page, 'Lernen under a mandatory banner', stops);
 
     expect(stops.filter((stop) => stop.findings.length + stop.small.length > 0)).toEqual([]);

@@ -1,5 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import { nestingDepth } from './nesting.ts';
+
 /** A parsed request as the route handlers see it. */
 export type Incoming = {
   method: string;
@@ -47,30 +49,13 @@ export function decodeSegment(segment: string): string | null {
 // exhaust the stacks of whatever walks them (the JSON parser, the database's parser).
 export const MAX_JSON_DEPTH = 64;
 
-/** How deep arrays and objects nest in JSON text, counted without parsing it. */
-function jsonDepth(text: string): number {
-  let depth = 0;
-  let deepest = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i += 1) {
-    const char = text[i];
-    if (inString) {
-      if (char === '\\') i += 1;
-      else if (char === '"') inString = false;
-    } else if (char === '"') inString = true;
-    else if (char === '{' || char === '[') deepest = Math.max(deepest, ++depth);
-    else if (char === '}' || char === ']') depth -= 1;
-  }
-  return deepest;
-}
-
 /**
  * Parses a JSON body; undefined when it is not JSON or nests deeper than MAX_JSON_DEPTH.
  * An empty body counts as `{}`.
  */
 export function parseJsonBody(incoming: Incoming): unknown {
   if (incoming.body.trim() === '') return {};
-  if (jsonDepth(incoming.body) > MAX_JSON_DEPTH) return undefined;
+  if (nestingDepth(incoming.body, '{[', '}]') > MAX_JSON_DEPTH) return undefined;
   try {
     return JSON.parse(incoming.body) as unknown;
   } catch {

@@ -111,8 +111,9 @@ function refuseUnparsable(error: NodeJS.ErrnoException, socket: Duplex): void {
   );
 }
 
-export function createServer(ctx: ServerContext): http.Server {
-  const server = http.createServer((req, res) => {
+/** Answers the requests that reach `server` from now on. */
+export function serveRequests(server: http.Server, ctx: ServerContext): void {
+  server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
     const started = performance.now();
     const path = (req.url ?? '/').split('?')[0];
     void answer(req, ctx).then((reply) => {
@@ -128,5 +129,4 @@ export function createServer(ctx: ServerContext): http.Server {
     });
   });
   server.on('clientError', refuseUnparsable);
-  return server;
 }

@@ -809,6 +809,10 @@ export type Database = {
       };
       create_group_invite_link: { Args: { p_group_id: string }; Returns: string };
       delete_group_channel: { Args: { p_channel_id: string }; Returns: undefined };
+      get_channel_changes: {
+        Args: { p_channel_id: string; p_held?: number; p_newest_id?: string };
+        Returns: Json;
+      };
       get_channel_messages: {
         Args: { p_channel_id: string };
         Returns: {

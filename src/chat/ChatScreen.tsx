@@ -30,6 +30,7 @@ const CHAT_TEXT = {
   lockedHint:
     'Das Passwort bekommst du von deiner Gruppenleitung, niemals über denselben Kanal, den ihr absichern wollt. Für Höchstsicherheit: zusätzlich manuell per PGP verschlüsseln.',
   empty: 'Noch keine Nachrichten. Schreib die erste!',
+  noneReadable: 'Mit diesem Passwort ist keine Nachricht lesbar. Stimmt das Passwort?',
   wipeTitle: 'Kanal leeren',
   wipeMessage: 'Alle Nachrichten in diesem Kanal löschen? Das lässt sich nicht rückgängig machen.',
 } as const;
@@ -123,6 +124,11 @@ export function ChatScreen({ navigation, route }: Props) {
           </View>
         ) : (
           <>
+            {chat.unreadable ? (
+              <View style={{ paddingHorizontal: space(4), paddingTop: space(2) }}>
+                <Notice tone="error" text={CHAT_TEXT.noneReadable} />
+              </View>
+            ) : null}
             {chat.messages.length === 0 ? (
               <View style={{ flex: 1, justifyContent: 'center', padding: space(6) }}>
                 <Body dim style={{ textAlign: 'center' }}>

@@ -1,3 +1,4 @@
+import { nestingDepth } from '../nesting.ts';
 import { parseError } from './errors.ts';
 
 // Pure parsers for the query-string language of the REST layer. They only shape text into
@@ -53,23 +54,8 @@ const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_$]*$/;
 // after them recurse per level, so deeper text is refused before it is parsed.
 export const MAX_NESTING = 32;
 
-/** The deepest parenthesis nesting outside double quotes. */
-function nestingDepth(text: string): number {
-  let depth = 0;
-  let deepest = 0;
-  let quoted = false;
-  for (let i = 0; i < text.length; i += 1) {
-    const char = text[i];
-    if (char === '\\' && quoted) i += 1;
-    else if (char === '"') quoted = !quoted;
-    else if (!quoted && char === '(') deepest = Math.max(deepest, ++depth);
-    else if (!quoted && char === ')') depth -= 1;
-  }
-  return deepest;
-}
-
 function checkNesting(what: string, text: string): void {
-  if (nestingDepth(text) > MAX_NESTING) {
+  if (nestingDepth(text, '(', ')') > MAX_NESTING) {
     throw parseError(`failed to parse ${what}`, `nested deeper than ${MAX_NESTING} levels`);
   }
 }
