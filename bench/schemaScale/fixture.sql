@@ -67,30 +67,37 @@ create table bench.expired_channel as
 select c.id, c.group_id from bench.channels c
 where c.n = (select min(n) from bench.channels where retention_hours is not null and n > 1);
 
--- Messages as the app writes them, live within their channel's period.
+-- Messages as the app writes them: in the order they were sent, live within their
+-- channel's period.
 alter table public.group_messages disable trigger group_messages_check;
 insert into public.group_messages (group_id, channel_id, sender_id, body, created_at)
-select c.group_id, c.id, s.ids[1 + floor(random() * cardinality(s.ids))::integer],
-       'Nachricht ' || i,
-       now() - random() * case when c.retention_hours is null then interval '30 days'
-                               else interval '6 days' end
-from bench.channels c
-join bench.senders s on s.group_id = c.group_id
-cross join lateral generate_series(1, case when c.n = 1 then 200000 else 400 end) as i
-where c.n <= 2001;
+select * from (
+  select c.group_id, c.id, s.ids[1 + floor(random() * cardinality(s.ids))::integer],
+         'Nachricht ' || i,
+         now() - random() * case when c.retention_hours is null then interval '30 days'
+                                 else interval '6 days' end as created_at
+  from bench.channels c
+  join bench.senders s on s.group_id = c.group_id
+  cross join lateral generate_series(1, case when c.n = 1 then 200000 else 400 end) as i
+  where c.n <= 2001
+) sent
+order by created_at;
 alter table public.group_messages enable trigger group_messages_check;
 
--- 1,000 log entries per group among its members, over a year.
+-- 1,000 log entries per group among its members, over a year, in the order they happened.
 insert into public.group_log (group_id, action, actor_id, subject_id, detail, created_at)
-select s.group_id,
-       (array['eingeladen', 'beigetreten', 'verlassen', 'entfernt', 'zur_leitung',
-              'zum_mitglied', 'einladung_widerrufen'])[1 + floor(random() * 7)::integer],
-       s.ids[1 + floor(random() * cardinality(s.ids))::integer],
-       s.ids[1 + floor(random() * cardinality(s.ids))::integer],
-       case when random() < 0.3 then 'ueber Einladung' end,
-       now() - random() * interval '365 days'
-from bench.senders s
-cross join generate_series(1, 1000);
+select * from (
+  select s.group_id,
+         (array['eingeladen', 'beigetreten', 'verlassen', 'entfernt', 'zur_leitung',
+                'zum_mitglied', 'einladung_widerrufen'])[1 + floor(random() * 7)::integer],
+         s.ids[1 + floor(random() * cardinality(s.ids))::integer],
+         s.ids[1 + floor(random() * cardinality(s.ids))::integer],
+         case when random() < 0.3 then 'ueber Einladung' end,
+         now() - random() * interval '365 days' as created_at
+  from bench.senders s
+  cross join generate_series(1, 1000)
+) happened
+order by created_at;
 
 -- 20 invitations per group by UID and by link, in every state; 5 posts; 5 dates ahead.
 insert into public.group_invites (group_id, invited_user_id, token, invited_by, status,

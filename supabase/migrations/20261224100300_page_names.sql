@@ -1,6 +1,8 @@
 -- Names for a page by one index lookup per row of the page: joined plainly, the planner
 -- hashes the whole profiles table for the 200 rows (about 1 ms per 10,000 accounts, growing
 -- with the community). A LIMIT inside the lateral join keeps it a per-row lookup.
+-- The log's page from the index alone: its 200 rows lie on as many pages of the table,
+-- since the log of every group grows in the same table.
 -- The purge's per-channel delete has one shape for every channel, so its cached plan (an
 -- index range scan) serves them all without planning each one.
 
@@ -86,3 +88,7 @@ end;
 $$;
 
 alter function public.purge_expired_messages() reset plan_cache_mode;
+
+create index group_log_page_idx on public.group_log (group_id, created_at desc, id)
+  include (action, actor_id, subject_id, detail);
+drop index public.group_log_group_time_idx;
