@@ -1,6 +1,14 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+
+// Screens draw text through the kit, which carries the fonts and colours.
+const KIT_TEXT_ONLY = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use the kit components from src/ui (Body, H1, Field, ...).',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -11,15 +19,34 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
-      // Screens draw text through the kit, which carries the fonts and colours.
+      'no-restricted-imports': ['error', { paths: [KIT_TEXT_ONLY] }],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    // The app logs nothing: what it would log may name people or their groups.
+    files: ['src/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Components reach the backend only through data access (dependency-cruiser checks the
+    // direct path to the client module; this catches the name through the area's index).
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/shell/**', 'src/account/AuthProvider.tsx'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [KIT_TEXT_ONLY],
+          patterns: [
             {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use the kit components from src/ui (Body, H1, Field, ...).',
+              group: ['**/backend'],
+              importNames: ['supabase'],
+              message: 'Screens call data-access functions, never the backend client.',
             },
           ],
         },

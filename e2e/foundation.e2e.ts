@@ -36,10 +36,32 @@ describe('start-up', () => {
         'Inter_400Regular',
         'Inter_500Medium',
         'Inter_700Bold',
-        'ionicons',
+        'TafelrotGlyphs',
       ].map((family) => document.fonts.check(`16px ${family}`));
     });
     expect(fonts).toEqual([true, true, true, true, true, true]);
+    // Each face came once, through the page's preloads (beside the script, not after it);
+    // the rest of each face, beyond the characters German text needs, stays unfetched.
+    const fontFiles = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.woff2$/.test(entry.name))
+        .map((entry) => {
+          const file = entry.name.replace(/^.*\//, '').replace(/\.[0-9a-f]{32}/, '');
+          return `${file} by ${(entry as PerformanceResourceTiming).initiatorType}`;
+        })
+        .sort(),
+    );
+    expect(fontFiles).toEqual(
+      [
+        'Inter_400Regular',
+        'Inter_500Medium',
+        'Inter_700Bold',
+        'Oswald_600SemiBold',
+        'Oswald_700Bold',
+        'TafelrotGlyphs',
+      ].map((face) => `${face}.woff2 by link`),
+    );
     const headingFont = await page
       .getByRole('heading', { name: 'Tafelrot' })
       .evaluate((el) => getComputedStyle(el).fontFamily);

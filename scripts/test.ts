@@ -1,15 +1,19 @@
-// Runs everything CI runs: lint, types, unit and component tests, the node-side tests
-// against a fresh local backend, the web and Android exports, the browser journeys and
-// the database tests. Prints one "N passed, N failed" line at the end.
+// Runs everything CI runs: lint, types (and that the generated schema types match the
+// migrations), unit and component tests, the node-side tests against a fresh local backend,
+// the web and Android exports, the browser journeys and the database tests. Prints one
+// "N passed, N failed" line at the end.
 //   node scripts/test.ts                 everything
 //   node scripts/test.ts e2e [files...]  only the browser journeys (with web export)
 //   node scripts/test.ts node [files...] only the node-side tests
+// The node-side tests run twice: over the embedded PGlite and over a throwaway Postgres 15
+// cluster (TAFELROT_TEST_ENGINES=pglite or =postgres runs one of them).
 //   node scripts/test.ts db              only the database tests
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureInstalled } from './ensureInstalled.mjs';
+import { ensureDatabase, postgresAvailable, startPostgresCluster } from './postgresCluster.ts';
 import {
   freePort,
   run,
@@ -33,6 +37,8 @@ const WEB_BUILD =
   process.env.TAFELROT_TEST_WEB_BUILD ?? mkdtempSync(join(tmpdir(), 'tafelrot-web-'));
 
 const [mode = 'all', ...files] = process.argv.slice(2);
+const ENGINES = (process.env.TAFELROT_TEST_ENGINES ?? 'pglite,postgres').split(',');
+const POSTGRES_TALLY = 'jest node (Postgres 15)';
 const tallies: Record<string, Tally> = {};
 const services: Service[] = [];
 mkdirSync(RESULTS, { recursive: true });
@@ -42,8 +48,8 @@ const check = async (name: string, command: string, args: string[], env: Env = {
   tallies[name] = code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
 };
 
-async function jest(project: string, extra: string[], env: Env = {}) {
-  const output = join(RESULTS, `jest-${project}.json`);
+async function jest(project: string, extra: string[], env: Env = {}, tally = `jest ${project}`) {
+  const output = join(RESULTS, `${tally.replace(/\W+/g, '-').replace(/-$/, '')}.json`);
   rmSync(output, { force: true });
   const code = await run(
     'npx',
@@ -62,12 +68,12 @@ async function jest(project: string, extra: string[], env: Env = {}) {
   try {
     const report = JSON.parse(readFileSync(output, 'utf8'));
     const failedSuites = report.numRuntimeErrorTestSuites ?? 0;
-    tallies[`jest ${project}`] = {
+    tallies[tally] = {
       passed: report.numPassedTests,
       failed: report.numFailedTests + failedSuites + (code !== 0 && report.success ? 1 : 0),
     };
   } catch {
-    tallies[`jest ${project}`] = { passed: 0, failed: 1 };
+    tallies[tally] = { passed: 0, failed: 1 };
   }
 }
 
@@ -85,15 +91,15 @@ async function databaseTests() {
       : { passed: Math.max(total - failed, 0), failed: Math.max(failed, 1) };
 }
 
-async function startBackend(): Promise<void> {
+async function startBackend(port = BACKEND_PORT, env: Env = {}, log = 'backend.log') {
   const dataDir = mkdtempSync(join(tmpdir(), 'tafelrot-test-db-'));
   services.push(
     await startService(
       'node',
       ['local-backend/src/main.ts'],
       /Local backend listening/,
-      join(RESULTS, 'backend.log'),
-      { TAFELROT_BACKEND_PORT: String(BACKEND_PORT), TAFELROT_DATA_DIR: dataDir },
+      join(RESULTS, log),
+      { TAFELROT_BACKEND_PORT: String(port), TAFELROT_DATA_DIR: dataDir, ...env },
     ),
   );
 }
@@ -104,6 +110,52 @@ const testEnv = {
   TAFELROT_TEST_WEB_URL: WEB_URL,
 };
 
+/** The node-side tests against a backend over Postgres 15 (a cluster of their own). */
+async function nodeTestsOnPostgres(only: string[]) {
+  if (!postgresAvailable()) {
+    console.error('Postgres 15 is not installed (scripts/system-packages.sh installs it).');
+    tallies[POSTGRES_TALLY] = { passed: 0, failed: 1 };
+    return;
+  }
+  const cluster = await startPostgresCluster();
+  services.push(cluster);
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const databaseUrl = await ensureDatabase(cluster.url, 'tafelrot');
+  await startBackend(port, { DATABASE_URL: databaseUrl }, 'backend-postgres.log');
+  await jest(
+    'node',
+    ['--maxWorkers', '4', ...only],
+    {
+      TAFELROT_TEST_BACKEND_URL: url,
+      EXPO_PUBLIC_BACKEND_URL: url,
+      // Tests that start backends of their own give each a database in this cluster.
+      TAFELROT_TEST_POSTGRES_URL: cluster.url,
+    },
+    POSTGRES_TALLY,
+  );
+}
+
+/** After startBackend: the node-side tests on the engines asked for. */
+async function nodeTests(only: string[]) {
+  if (ENGINES.includes('pglite')) await jest('node', ['--maxWorkers', '4', ...only], testEnv);
+  if (ENGINES.includes('postgres')) await nodeTestsOnPostgres(only);
+}
+
+const ANDROID_BUILD = join('.data', 'android-export');
+
+/** Fails an export that carries a font file the app does not draw with. */
+async function exportFonts(platform: 'web' | 'android', dir: string) {
+  const name = `${platform} export`;
+  if (tallies[name]?.failed) return;
+  await check(`${name} fonts`, 'node', [
+    '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
+    'scripts/exportFonts.ts',
+    platform,
+    dir,
+  ]);
+}
+
 async function webExport() {
   await check(
     'web export',
@@ -113,6 +165,21 @@ async function webExport() {
       EXPO_PUBLIC_BACKEND_URL: BACKEND_URL,
     },
   );
+  await exportFonts('web', WEB_BUILD);
+}
+
+async function androidExport() {
+  rmSync(ANDROID_BUILD, { recursive: true, force: true });
+  await check('android export', 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    ANDROID_BUILD,
+    '--dump-assetmap',
+  ]);
+  await exportFonts('android', ANDROID_BUILD);
 }
 
 async function journeys(only: string[]) {
@@ -146,25 +213,19 @@ async function main() {
   }
   if (mode === 'node') {
     await startBackend();
-    await jest('node', ['--maxWorkers', '4', ...files], testEnv);
+    await nodeTests(files);
     return;
   }
   await check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
   await check('format', 'npx', ['prettier', '--check', '.']);
   await check('dependency rules', 'npx', ['depcruise', 'src']);
   await check('typecheck', 'npx', ['tsc', '--noEmit']);
+  await check('generated types', 'bash', ['scripts/gen-types.sh', '--check']);
   await Promise.all([
     jest('app', ['--maxWorkers', '4']),
-    startBackend().then(() => jest('node', ['--maxWorkers', '4'], testEnv)),
+    startBackend().then(() => nodeTests([])),
     webExport(),
-    check('android export', 'npx', [
-      'expo',
-      'export',
-      '--platform',
-      'android',
-      '--output-dir',
-      join('.data', 'android-export'),
-    ]),
+    androidExport(),
   ]);
   await journeys([]);
   await databaseTests();
@@ -176,7 +237,8 @@ main()
     tallies['orchestration'] = { passed: 0, failed: 1 };
   })
   .finally(async () => {
-    await Promise.all(services.map((service) => service.stop()));
+    // Last started first: a backend goes before the cluster it uses.
+    for (const service of services.reverse()) await service.stop();
     const passed = Object.values(tallies).reduce((sum, t) => sum + t.passed, 0);
     const failed = Object.values(tallies).reduce((sum, t) => sum + t.failed, 0);
     console.log('\nResults:');

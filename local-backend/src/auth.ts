@@ -176,19 +176,27 @@ async function refreshGrant(incoming: Incoming, ctx: AuthContext): Promise<Reply
   const token = typeof body?.refresh_token === 'string' ? body.refresh_token : '';
   const tokenHash = hashToken(token);
   const outcome = await ctx.db.transaction(async (tx): Promise<Rotation> => {
+    // Lock first, then read in a statement of its own: under read committed, a statement
+    // that waited for the lock still sees the rows of its own (older) snapshot, so a rival
+    // refresh's new token would be missed and the race taken for a replay.
     const [row] = await tx.query(
-      `select user_id::text as user_id, session_id::text as session_id, revoked,
+      `select user_id::text as user_id, session_id::text as session_id
+         from auth.refresh_tokens where token_hash = $1 for update`,
+      [tokenHash],
+    );
+    if (!row) return 'not_found';
+    const [state] = await tx.query(
+      `select revoked,
               (updated_at > now() - make_interval(secs => $2::text::int)
                 and exists (select 1 from auth.refresh_tokens child
                              where child.parent_hash = t.token_hash and not child.revoked))
                 as within_reuse_interval
-         from auth.refresh_tokens t where token_hash = $1 for update`,
+         from auth.refresh_tokens t where token_hash = $1`,
       [tokenHash, String(REUSE_INTERVAL_SECONDS)],
     );
-    if (!row) return 'not_found';
     const userId = String(row.user_id);
     const sessionId = String(row.session_id);
-    if (row.revoked && !row.within_reuse_interval) {
+    if (state?.revoked && !state.within_reuse_interval) {
       // A rotated token came back: someone holds a copy. End the whole session.
       await tx.query('delete from auth.sessions where id = $1', [sessionId]);
       return 'reused';
@@ -301,12 +309,14 @@ async function logout(incoming: Incoming, ctx: AuthContext): Promise<Reply> {
   return { status: 204 };
 }
 
-/** Routes below /auth/v1. */
-export async function handleAuth(
-  incoming: Incoming,
-  route: string,
-  ctx: AuthContext,
-): Promise<Reply> {
+/** Whether any text in a parsed JSON body holds a NUL, which Postgres cannot store. */
+function containsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (typeof value !== 'object' || value === null) return false;
+  return Object.entries(value).some(([key, item]) => key.includes('\u0000') || containsNul(item));
+}
+
+function routeAuth(incoming: Incoming, route: string, ctx: AuthContext): Promise<Reply> | Reply {
   const grant = incoming.query.get('grant_type');
   if (incoming.method === 'POST' && route === 'signup') return signUp(incoming, ctx);
   if (incoming.method === 'POST' && route === 'token' && grant === 'password') {
@@ -324,4 +334,25 @@ export async function handleAuth(
     return jsonReply(200, { name: 'GoTrue', description: 'Tafelrot local auth' });
   }
   return authError(incoming, 404, 'not_found', 'Not found');
+}
+
+/** Routes below /auth/v1. Malformed input is the client's fault: a 400, never a 5xx. */
+export async function handleAuth(
+  incoming: Incoming,
+  path: string,
+  ctx: AuthContext,
+): Promise<Reply> {
+  if (incoming.method === 'POST' && containsNul(parseJsonBody(incoming))) {
+    return authError(incoming, 400, 'validation_failed', 'Text may not contain NUL characters');
+  }
+  try {
+    return await routeAuth(incoming, path, ctx);
+  } catch (error) {
+    // Data exceptions (bad encodings, out-of-range values) are the database refusing input.
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && code.startsWith('22')) {
+      return authError(incoming, 400, 'validation_failed', 'Invalid input');
+    }
+    throw error;
+  }
 }

@@ -1,4 +1,5 @@
 import { mkdir } from 'node:fs/promises';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { Database } from './db.ts';
@@ -6,7 +7,7 @@ import { openPglite, openPostgres } from './db.ts';
 import type { Catalog } from './rest/catalog.ts';
 import { loadCatalog } from './rest/catalog.ts';
 import { applySchemaFiles } from './schemaFiles.ts';
-import { createServer } from './server.ts';
+import { serveRequests } from './server.ts';
 import type { Settings } from './settings.ts';
 
 export type RunningBackend = { url: string; port: number; db: Database; stop: () => Promise<void> };
@@ -50,17 +51,20 @@ export async function startBackend(settings: Settings): Promise<RunningBackend> 
     throw error;
   }
   const catalog = await readCatalog(db);
-  const server = createServer({
-    db,
-    settings,
-    catalog: () => catalog,
-    nowSeconds: () => Math.floor(Date.now() / 1000),
-  });
+  const server = http.createServer();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, resolve);
   });
   const port = (server.address() as AddressInfo).port;
+  // With the port actually bound, so tokens name the address they came from (`iss`) also
+  // when any free port was asked for.
+  serveRequests(server, {
+    db,
+    settings: { ...settings, port },
+    catalog: () => catalog,
+    nowSeconds: () => Math.floor(Date.now() / 1000),
+  });
   const maintain = () =>
     runMaintenance(db).catch((error: unknown) => {
       console.error(`Maintenance failed: ${(error as { code?: string }).code ?? 'error'}`);

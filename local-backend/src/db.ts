@@ -20,33 +20,30 @@ export type Database = {
 
 export async function openPglite(dataDir: string): Promise<Database> {
   const db = await PGlite.create({ dataDir, extensions: { pgcrypto } });
-  // PGlite has one connection: every transaction waits for the one before it.
-  let queue: Promise<unknown> = Promise.resolve();
+  // PGlite has one connection and runs one transaction at a time itself, in the order they
+  // were asked for; close waits for those already asked for.
   return {
     kind: 'pglite',
-    transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
-      const run = queue.then(() =>
-        db.transaction((tx) =>
-          work({
-            query: async (sql, params) => (await tx.query<Row>(sql, params)).rows,
-            exec: async (sql) => {
-              await tx.exec(sql);
-            },
-          }),
-        ),
-      );
-      queue = run.catch(() => undefined);
-      return run;
-    },
-    async close() {
-      await queue;
-      await db.close();
-    },
+    transaction: (work) =>
+      db.transaction((tx) =>
+        work({
+          query: async (sql, params) => (await tx.query<Row>(sql, params)).rows,
+          exec: async (sql) => {
+            await tx.exec(sql);
+          },
+        }),
+      ),
+    close: () => db.close(),
   };
 }
 
 export async function openPostgres(connectionString: string): Promise<Database> {
   const pool = new pg.Pool({ connectionString, max: 10 });
+  // An idle connection that the server ends (a restart, a terminated backend) is dropped by
+  // the pool; unhandled, its error would end this process.
+  pool.on('error', (error: Error & { code?: string }) => {
+    console.error(`Idle database connection lost: ${error.code ?? error.name}`);
+  });
   // Fail at start, not at the first request, when the database is unreachable.
   (await pool.connect()).release();
   return {
@@ -62,12 +59,16 @@ export async function openPostgres(connectionString: string): Promise<Database> 
           },
         });
         await client.query('commit');
+        client.release();
         return result;
       } catch (error) {
-        await client.query('rollback').catch(() => undefined);
+        // A connection that cannot even roll back is broken: the pool must not hand it out.
+        const broken = await client.query('rollback').then(
+          () => false,
+          () => true,
+        );
+        client.release(broken);
         throw error;
-      } finally {
-        client.release();
       }
     },
     close: () => pool.end(),

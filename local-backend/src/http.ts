@@ -1,5 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import { nestingDepth } from './nesting.ts';
+
 /** A parsed request as the route handlers see it. */
 export type Incoming = {
   method: string;
@@ -34,9 +36,26 @@ export function bearerToken(incoming: Incoming): string | null {
   return match ? (match[1] ?? null) : null;
 }
 
-/** Parses a JSON body; undefined when it is not JSON. An empty body counts as `{}`. */
+/** A path segment with its percent-escapes decoded, or null when they are malformed. */
+export function decodeSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+// No request of the app nests deeper than a few levels; far deeper bodies only serve to
+// exhaust the stacks of whatever walks them (the JSON parser, the database's parser).
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * Parses a JSON body; undefined when it is not JSON or nests deeper than MAX_JSON_DEPTH.
+ * An empty body counts as `{}`.
+ */
 export function parseJsonBody(incoming: Incoming): unknown {
   if (incoming.body.trim() === '') return {};
+  if (nestingDepth(incoming.body, '{[', '}]') > MAX_JSON_DEPTH) return undefined;
   try {
     return JSON.parse(incoming.body) as unknown;
   } catch {

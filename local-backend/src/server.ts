@@ -1,4 +1,5 @@
 import http from 'node:http';
+import type { Duplex } from 'node:stream';
 
 import type { AuthContext } from './auth.ts';
 import { handleAuth } from './auth.ts';
@@ -92,8 +93,27 @@ async function answer(req: http.IncomingMessage, ctx: ServerContext): Promise<Re
   }
 }
 
-export function createServer(ctx: ServerContext): http.Server {
-  return http.createServer((req, res) => {
+/**
+ * Requests the HTTP parser refuses (a head over the size limit, broken framing) get a JSON
+ * refusal, as every other answer, instead of Node's bare one.
+ */
+function refuseUnparsable(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ message: http.STATUS_CODES[status] });
+  socket.end(
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
+      `content-type: application/json; charset=utf-8\r\n` +
+      `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+  );
+}
+
+/** Answers the requests that reach `server` from now on. */
+export function serveRequests(server: http.Server, ctx: ServerContext): void {
+  server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
     const started = performance.now();
     const path = (req.url ?? '/').split('?')[0];
     void answer(req, ctx).then((reply) => {
@@ -108,4 +128,5 @@ export function createServer(ctx: ServerContext): http.Server {
       console.log(`${req.method} ${path} ${reply.status} ${ms}ms`);
     });
   });
+  server.on('clientError', refuseUnparsable);
 }

@@ -34,6 +34,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<AuthStackPara
         onChangeText={setName}
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="username"
       />
       <Field
         label="Passwort"
@@ -41,6 +42,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<AuthStackPara
         value={password}
         onChangeText={setPassword}
         secureTextEntry
+        autoComplete="current-password"
         onSubmitEditing={submit}
       />
       <Button title="Einloggen" onPress={submit} loading={busy} />

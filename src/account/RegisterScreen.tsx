@@ -43,6 +43,7 @@ export function RegisterScreen({
         onChangeText={setName}
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="username"
       />
       <Field
         label="Passwort"
@@ -50,12 +51,14 @@ export function RegisterScreen({
         value={password}
         onChangeText={setPassword}
         secureTextEntry
+        autoComplete="new-password"
       />
       <Field
         label="Passwort wiederholen"
         value={repetition}
         onChangeText={setRepetition}
         secureTextEntry
+        autoComplete="new-password"
         onSubmitEditing={submit}
       />
       <Button title="Konto erstellen" onPress={submit} loading={busy} />

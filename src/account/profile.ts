@@ -13,5 +13,5 @@ export type Profile = {
 /** The profiles row of a user, or null when there is none or the read fails. */
 export async function loadProfile(userId: string | null | undefined): Promise<Profile | null> {
   if (!userId) return null;
-  return oneRow<Profile>(supabase.from('profiles').select('*').eq('id', userId).maybeSingle());
+  return oneRow(supabase.from('profiles').select('*').eq('id', userId).maybeSingle());
 }

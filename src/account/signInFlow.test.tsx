@@ -25,6 +25,7 @@ const mockProfiles = jest.fn();
 
 jest.mock('../backend', () => ({
   ...jest.requireActual('../backend/result'),
+  ...jest.requireActual('../backend/chunkedStorage'),
   AUTH_EMAIL_DOMAIN: 'tafelrot.invalid',
   deviceStore: {
     getItem: async () => null,
@@ -41,12 +42,11 @@ jest.mock('../backend', () => ({
   },
 }));
 
-jest.mock('../shell/MainTabs', () => {
+jest.mock('../shell/signedInArea', () => {
   const { Body } = jest.requireActual('../ui');
   const { useAuth } = jest.requireActual('./AuthProvider');
-  return {
-    MainTabs: () => <Body>Haupt-Tabs von {useAuth().profile?.username ?? 'niemandem'}</Body>,
-  };
+  const MainTabs = () => <Body>Haupt-Tabs von {useAuth().profile?.username ?? 'niemandem'}</Body>;
+  return { fetchSignedInArea: async () => ({ MainTabs }) };
 });
 
 function renderApp() {
@@ -169,23 +169,29 @@ describe('profile reload', () => {
 });
 
 describe('sign-out', () => {
-  it('asks for the default scope, and a store that fails to forget leaves no rejection', async () => {
-    let signOut!: () => Promise<void>;
-    function Probe() {
-      signOut = useAuth().signOut;
-      return null;
-    }
-    await render(
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>,
-    );
-    await expect(signOut()).resolves.toBeUndefined();
-    expect(mockAuth.signOut).toHaveBeenLastCalledWith();
+  it.each<['signOut' | 'signOutEverywhere', unknown[]]>([
+    ['signOut', []],
+    ['signOutEverywhere', [{ scope: 'global' }]],
+  ])(
+    '%s asks for its scope, and a store that fails to forget leaves no rejection',
+    async (action, scope) => {
+      let signOut!: () => Promise<void>;
+      function Probe() {
+        signOut = useAuth()[action];
+        return null;
+      }
+      await render(
+        <AuthProvider>
+          <Probe />
+        </AuthProvider>,
+      );
+      await expect(signOut()).resolves.toBeUndefined();
+      expect(mockAuth.signOut).toHaveBeenLastCalledWith(...scope);
 
-    mockAuth.signOut.mockRejectedValueOnce(new Error('store refused'));
-    await expect(signOut()).resolves.toBeUndefined();
-  });
+      mockAuth.signOut.mockRejectedValueOnce(new Error('store refused'));
+      await expect(signOut()).resolves.toBeUndefined();
+    },
+  );
 });
 
 describe('sign-in screen', () => {

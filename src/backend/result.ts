@@ -4,10 +4,16 @@ import { stripErrorPrefix } from './errors';
 
 /**
  * What supabase-js resolves a request to (PostgrestResponse and its single-row and
- * procedure variants). With a client typed by the schema, `T` is the row type and flows
- * through the helpers below unchanged.
+ * procedure variants). With a client typed by the schema, `T` is the row type.
  */
 export type BackendAnswer<T> = { data: T | null; error: { message: string } | null };
+
+/**
+ * The data of an answer when there is some. `rows` and `oneRow` read it off the whole answer
+ * type: inferring `T` of `BackendAnswer<T>` from the client's success-or-failure union
+ * yields `null` for single rows instead of the row type.
+ */
+type DataOf<A> = A extends { data: infer D } ? NonNullable<D> : never;
 
 export type Settled<T> = { data: T | null; refusal: null } | { data: null; refusal: string };
 
@@ -28,15 +34,20 @@ export async function settle<T>(request: PromiseLike<BackendAnswer<T>>): Promise
 }
 
 /** The rows of a read; empty when refused, failed or not a list. */
-export async function rows<T>(request: PromiseLike<BackendAnswer<T[]>>): Promise<T[]> {
+export async function rows<A extends BackendAnswer<unknown[]>>(
+  request: PromiseLike<A>,
+): Promise<DataOf<A>> {
   const { data } = await settle(request);
-  return Array.isArray(data) ? data : [];
+  // DataOf<A> is the list type A carries; the check above ensures a list.
+  return (Array.isArray(data) ? data : []) as DataOf<A>;
 }
 
 /** The one row (or value) of a read; null when there is none, refused or failed. */
-export async function oneRow<T>(request: PromiseLike<BackendAnswer<T>>): Promise<T | null> {
+export async function oneRow<A extends BackendAnswer<unknown>>(
+  request: PromiseLike<A>,
+): Promise<DataOf<A> | null> {
   const { data } = await settle(request);
-  return data ?? null;
+  return (data ?? null) as DataOf<A> | null;
 }
 
 /** The refusal text of a change, or null when the backend accepted it. */

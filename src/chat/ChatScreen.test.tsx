@@ -15,7 +15,8 @@ const mockWipe = jest.fn(async (_channelId: string) => {
   mockMessages.current = [];
 });
 jest.mock('./channels', () => ({
-  getChannelMessages: (id: string) => mockGet(id),
+  // The whole page on every poll, newest first as the procedure delivers it.
+  getChannelChanges: async (id: string) => ({ full: true, added: (await mockGet(id)).reverse() }),
   sendMessage: (g: string, c: string, b: string, e?: boolean) => mockSend(g, c, b, e),
   wipeChannel: (id: string) => mockWipe(id),
 }));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { GruppenStackParams } from '../navigation';
@@ -15,11 +15,11 @@ import {
   Notice,
   showAlert,
   space,
+  Tappable,
   TextAction,
+  useGrowingInput,
 } from '../ui';
-import { rowText } from './messageView';
-import { MessageRow } from './MessageRow';
-import type { ChannelMessage } from './types';
+import { MessageList } from './MessageList';
 import { useChannelChat } from './useChannelChat';
 
 type Props = NativeStackScreenProps<GruppenStackParams, 'Chat'>;
@@ -30,6 +30,7 @@ const CHAT_TEXT = {
   lockedHint:
     'Das Passwort bekommst du von deiner Gruppenleitung, niemals über denselben Kanal, den ihr absichern wollt. Für Höchstsicherheit: zusätzlich manuell per PGP verschlüsseln.',
   empty: 'Noch keine Nachrichten. Schreib die erste!',
+  noneReadable: 'Mit diesem Passwort ist keine Nachricht lesbar. Stimmt das Passwort?',
   wipeTitle: 'Kanal leeren',
   wipeMessage: 'Alle Nachrichten in diesem Kanal löschen? Das lässt sich nicht rückgängig machen.',
 } as const;
@@ -38,6 +39,10 @@ export function ChatScreen({ navigation, route }: Props) {
   const { group, channel, isLeader } = route.params;
   const chat = useChannelChat(group.id, channel);
   const { wipe } = chat;
+  const { ref: composerRef, style: composerStyle } = useGrowingInput(
+    chat.composer,
+    COMPOSER_MAX_HEIGHT,
+  );
 
   const confirmWipe = useCallback(() => {
     showAlert(CHAT_TEXT.wipeTitle, CHAT_TEXT.wipeMessage, [
@@ -45,17 +50,6 @@ export function ChatScreen({ navigation, route }: Props) {
       { text: 'Leeren', style: 'destructive', onPress: () => void wipe() },
     ]);
   }, [wipe]);
-
-  const renderItem = useCallback(
-    ({ item }: { item: ChannelMessage }) => (
-      <MessageRow
-        message={item}
-        text={rowText(item, chat.displayed, chat.encrypted)}
-        own={chat.myId !== null && item.sender_id === chat.myId}
-      />
-    ),
-    [chat.displayed, chat.encrypted, chat.myId],
-  );
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={{ flex: 1, backgroundColor: colors.void }}>
@@ -76,13 +70,14 @@ export function ChatScreen({ navigation, route }: Props) {
           }}
         >
           <View style={{ flex: 1 }}>
-            <Pressable
+            <Tappable
               accessibilityRole="button"
               accessibilityLabel={`← ${group.name}`}
               onPress={() => navigation.goBack()}
+              style={{ alignSelf: 'flex-start' }}
             >
               <Kicker>{`← ${group.name}`}</Kicker>
-            </Pressable>
+            </Tappable>
             <H2 style={{ marginTop: space(1) }}>
               {`${chat.encrypted ? '🔒 ' : '# '}${channel.name}`}
             </H2>
@@ -129,6 +124,11 @@ export function ChatScreen({ navigation, route }: Props) {
           </View>
         ) : (
           <>
+            {chat.unreadable ? (
+              <View style={{ paddingHorizontal: space(4), paddingTop: space(2) }}>
+                <Notice tone="error" text={CHAT_TEXT.noneReadable} />
+              </View>
+            ) : null}
             {chat.messages.length === 0 ? (
               <View style={{ flex: 1, justifyContent: 'center', padding: space(6) }}>
                 <Body dim style={{ textAlign: 'center' }}>
@@ -136,17 +136,11 @@ export function ChatScreen({ navigation, route }: Props) {
                 </Body>
               </View>
             ) : (
-              <FlatList
-                testID="chat-list"
-                inverted
-                data={chat.messages}
-                keyExtractor={(m) => m.id}
-                renderItem={renderItem}
-                contentContainerStyle={{ paddingVertical: space(2) }}
-                initialNumToRender={20}
-                maxToRenderPerBatch={20}
-                windowSize={11}
-                keyboardShouldPersistTaps="handled"
+              <MessageList
+                messages={chat.messages}
+                displayed={chat.displayed}
+                encrypted={chat.encrypted}
+                myId={chat.myId}
               />
             )}
             <View style={{ paddingHorizontal: space(4), paddingTop: space(2) }}>
@@ -158,7 +152,8 @@ export function ChatScreen({ navigation, route }: Props) {
                     multiline
                     value={chat.composer}
                     onChangeText={chat.setComposer}
-                    style={{ maxHeight: 120 }}
+                    ref={composerRef}
+                    style={composerStyle}
                   />
                 </View>
                 <Button
@@ -174,5 +169,7 @@ export function ChatScreen({ navigation, route }: Props) {
     </SafeAreaView>
   );
 }
+
+const COMPOSER_MAX_HEIGHT = 120;
 
 const HEADER_ACTION = { fontFamily: font.bodyBold, fontSize: 14 };

@@ -1,30 +1,43 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { Body, colors, font, formatClock, radius, space } from '../ui';
+import { Body, colors, font, formatClock, Kicker, radius, space } from '../ui';
 import { UNREADABLE_TEXT } from './messageView';
 import type { ChannelMessage } from './types';
 
 const OWN_BACKGROUND = 'rgba(193,18,31,0.15)';
 
 /** Sender, clock time and, for an encrypted message, the lock. */
-function senderLine(message: ChannelMessage): string {
+function senderLine(message: ChannelMessage, timeZone?: string): string {
   const name = message.display_name ? message.display_name : message.username;
-  return `${name} · ${formatClock(message.created_at)}${message.encrypted ? ' · 🔒' : ''}`;
+  return `${name} · ${formatClock(message.created_at, timeZone)}${message.encrypted ? ' · 🔒' : ''}`;
 }
 
 export const MessageRow = memo(function MessageRow({
   message,
   text,
   own,
+  day,
+  timeZone,
 }: {
   message: ChannelMessage;
   /** null: unreadable */
   text: string | null;
   own: boolean;
+  /** The day label drawn above this message ("Heute", "Gestern", a date), or null. */
+  day: string | null;
+  timeZone?: string;
 }) {
   return (
     <View style={{ paddingHorizontal: space(4), paddingVertical: space(1) }}>
+      {day !== null ? (
+        <View
+          accessibilityRole="header"
+          style={{ alignItems: 'center', marginTop: space(2), marginBottom: space(1) }}
+        >
+          <Kicker>{day}</Kicker>
+        </View>
+      ) : null}
       <View
         testID="chat-message"
         style={{
@@ -49,7 +62,7 @@ export const MessageRow = memo(function MessageRow({
             marginBottom: space(1),
           }}
         >
-          {senderLine(message)}
+          {senderLine(message, timeZone)}
         </Body>
         {text === null ? (
           <Body style={{ color: colors.paperDim, fontStyle: 'italic' }}>{UNREADABLE_TEXT}</Body>

@@ -1,4 +1,5 @@
 import { refusal, rows, settle, supabase, uid } from '../backend';
+import { readChanges, type ChannelChanges } from './messageSync';
 import type { ChannelMessage, GroupChannel, RetentionOption } from './types';
 
 export const RETENTION_OPTIONS: readonly RetentionOption[] = [
@@ -13,7 +14,7 @@ export function retentionLabel(hours: number): string {
 }
 
 export function getGroupChannels(groupId: string): Promise<GroupChannel[]> {
-  return rows<GroupChannel>(
+  return rows(
     supabase
       .from('group_channels')
       .select('*')
@@ -25,10 +26,25 @@ export function getGroupChannels(groupId: string): Promise<GroupChannel[]> {
 
 /** Oldest first; the procedure delivers newest first. */
 export async function getChannelMessages(channelId: string): Promise<ChannelMessage[]> {
-  const newestFirst = await rows<ChannelMessage>(
-    supabase.rpc('get_channel_messages', { p_channel_id: channelId }),
-  );
+  const newestFirst = await rows(supabase.rpc('get_channel_messages', { p_channel_id: channelId }));
   return newestFirst.reverse();
+}
+
+/**
+ * What changed since the page held (newest first): an empty page asks for the whole page.
+ * Null when the request failed, so the caller keeps what it shows.
+ */
+export async function getChannelChanges(
+  channelId: string,
+  held: readonly ChannelMessage[],
+): Promise<ChannelChanges | null> {
+  const { data } = await settle(
+    supabase.rpc('get_channel_changes', {
+      p_channel_id: channelId,
+      ...(held[0] ? { p_newest_id: held[0].id, p_held: held.length } : {}),
+    }),
+  );
+  return readChanges(data);
 }
 
 export async function sendMessage(

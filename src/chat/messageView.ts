@@ -1,6 +1,7 @@
 // What a chat row shows, and the decryption pass that fills the displayed texts.
 // Free of React and of the kit, so the benchmark page can load it as it is.
 import { decryptText, looksEncrypted, type PasswordSession } from './encryption';
+import { nextTask } from './nextTask';
 import type { ChannelMessage } from './types';
 
 export const UNREADABLE_TEXT = '🔒 Mit diesem Passwort nicht lesbar (evtl. Schlüsselwechsel).';
@@ -29,17 +30,25 @@ export function plainTexts(messages: readonly ChannelMessage[]): DisplayedTexts 
   return new Map(messages.map((m) => [m.id, m.body]));
 }
 
+/** The longest stretch a pass works before it lets the screen draw and take input. */
+export const SLICE_MS = 12;
+
 /**
- * Decrypts what the cache does not hold yet, one message after the other, newest first.
- * Stops and yields null as soon as `isCurrent` turns false (the keying was locked, emptied
- * or replaced), so nothing learned under it lands anywhere afterwards.
+ * Decrypts what the cache does not hold yet, newest first, in slices of about SLICE_MS with
+ * a yield to the event loop between them; after each slice that decrypted something,
+ * `onProgress` receives the texts found so far. Stops and yields null as soon as `isCurrent`
+ * turns false (the keying was locked, emptied or replaced), so nothing learned under it
+ * lands anywhere afterwards.
  */
 export async function decryptionPass(
   messages: readonly ChannelMessage[],
   keying: Keying,
   isCurrent: () => boolean,
+  onProgress?: (texts: DisplayedTexts) => void,
 ): Promise<DisplayedTexts | null> {
   const texts = new Map<string, string | null>();
+  let sliceStart = performance.now();
+  let decrypted = false;
   for (const message of messages) {
     if (!message.encrypted || !looksEncrypted(message.body)) {
       texts.set(message.id, message.body);
@@ -50,8 +59,34 @@ export async function decryptionPass(
       text = await decryptText(message.body, keying.password, keying.session);
       if (!isCurrent()) return null;
       keying.cache.set(message.id, text);
+      decrypted = true;
     }
     texts.set(message.id, text);
+    if (performance.now() - sliceStart >= SLICE_MS) {
+      if (decrypted) onProgress?.(new Map(texts));
+      decrypted = false;
+      await nextTask();
+      if (!isCurrent()) return null;
+      sliceStart = performance.now();
+    }
   }
   return isCurrent() ? texts : null;
+}
+
+/** Whether two sets of texts show the same thing, so nothing needs drawing again. */
+export function sameTexts(a: DisplayedTexts, b: DisplayedTexts): boolean {
+  if (a.size !== b.size) return false;
+  for (const [id, text] of a) if (!b.has(id) || b.get(id) !== text) return false;
+  return true;
+}
+
+/** The texts shown so far with the ones a pass found since. */
+export function mergeTexts(shown: DisplayedTexts, found: DisplayedTexts): DisplayedTexts {
+  return new Map([...shown, ...found]);
+}
+
+/** True when the list holds encrypted messages and not one of them could be read. */
+export function noneReadable(messages: readonly ChannelMessage[], texts: DisplayedTexts): boolean {
+  const sealed = messages.filter((m) => m.encrypted && looksEncrypted(m.body));
+  return sealed.length > 0 && sealed.every((m) => (texts.get(m.id) ?? null) === null);
 }

@@ -3,12 +3,12 @@ import type { ChannelMessage, ReadMarker, UnreadCount } from './types';
 
 /** For every channel of the signed-in person's groups; empty on failure or when signed out. */
 export function getUnreadCounts(): Promise<UnreadCount[]> {
-  return rows<UnreadCount>(supabase.rpc('get_unread_counts'));
+  return rows(supabase.rpc('get_unread_counts'));
 }
 
 /** The signed-in person's marker in a channel; null when there is none or the read fails. */
 export function getReadMarker(channelId: string): Promise<ReadMarker | null> {
-  return oneRow<ReadMarker>(
+  return oneRow(
     supabase
       .from('channel_read_markers')
       .select('read_at, read_message_id')
@@ -35,7 +35,7 @@ export async function getMessagesBefore(
   channelId: string,
   oldest: Pick<ChannelMessage, 'id' | 'created_at'>,
 ): Promise<ChannelMessage[]> {
-  const newestFirst = await rows<ChannelMessage>(
+  const newestFirst = await rows(
     supabase.rpc('get_channel_messages_before', {
       p_channel_id: channelId,
       // The stamp travels as the backend wrote it: a JavaScript Date would cut its microseconds.

@@ -1,16 +1,28 @@
-// The chat screen's state and its timing: the 5 s refresh, the decryption passes, unlock,
-// lock, send and wipe. Every await re-checks that the screen still exists and that the
+// The chat screen's state and its timing: the 5 s poll (paused while the app is in the
+// background), the decryption passes, unlock, lock, send and wipe. Each poll builds on the
+// page the screen holds. Every await re-checks that the screen still exists and that the
 // keying it started with is still the current one; late results are dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { uid } from '../backend';
-import { getChannelMessages, sendMessage, wipeChannel } from './channels';
+import { getChannelChanges, sendMessage, wipeChannel } from './channels';
 import { encryptText, openPasswordSession, sessionMemory, type SessionMemory } from './encryption';
 import { forgetKey, recallKey, recallMemory, rememberKey, rememberMemory } from './keyStore';
-import { decryptionPass, plainTexts, type DisplayedTexts, type Keying } from './messageView';
+import { applyChanges, type PageUpdate } from './messageSync';
+import {
+  decryptionPass,
+  mergeTexts,
+  noneReadable,
+  plainTexts,
+  sameTexts,
+  type DisplayedTexts,
+  type Keying,
+} from './messageView';
 import type { ChannelMessage, GroupChannel } from './types';
+import { useForeground } from './useForeground';
 
 const REFRESH_INTERVAL_MS = 5000;
+const MAX_POLL_ATTEMPTS = 3;
 
 const CHAT_ERROR = {
   locked: 'Kanal ist gesperrt. Gib zuerst das Gruppenpasswort ein.',
@@ -35,7 +47,10 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
   // Changes exactly when the password does (unlock, lock, recall): restarts the timer.
   const [held, setHeld] = useState<{ password: string } | null>(null);
   const [messages, setMessages] = useState<ChannelMessage[]>([]);
+  const page = useRef<ChannelMessage[]>([]);
   const [displayed, setDisplayed] = useState<DisplayedTexts>(NO_TEXTS);
+  const [unreadable, setUnreadable] = useState(false);
+  const foreground = useForeground();
   const [myId, setMyId] = useState<string | null>(null);
   const [passwordField, setPasswordField] = useState('');
   const [composer, setComposer] = useState('');
@@ -48,6 +63,7 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     holds.current += 1;
     keyingRef.current = password === null || memory === null ? null : newKeying(password, memory);
     setHeld(password === null ? null : { password });
+    setUnreadable(false);
   }, []);
 
   // What the keying learned goes to the store, unless it was locked or replaced meanwhile.
@@ -74,23 +90,71 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     if (keying) keyingRef.current = { ...keying, cache: new Map() };
   }, []);
 
-  const refresh = useCallback(async () => {
-    const wipesAtStart = wipes.current;
-    const newestFirst = (await getChannelMessages(channel.id)).reverse();
-    if (!alive.current || wipes.current !== wipesAtStart) return;
-    setMessages(newestFirst);
-    if (!encrypted) {
-      setDisplayed(plainTexts(newestFirst));
-      return;
-    }
-    const keying = keyingRef.current;
-    if (!keying) return;
-    const isCurrent = () => alive.current && keyingRef.current?.cache === keying.cache;
-    const texts = await decryptionPass(newestFirst, keying, isCurrent);
-    if (!texts) return;
-    setDisplayed(texts);
-    void keepLearned(keying);
-  }, [channel.id, encrypted, keepLearned]);
+  /** The page after one poll; a failed poll empties it, and the next fetches it whole. */
+  const poll = useCallback(
+    async (held: ChannelMessage[]): Promise<PageUpdate> => {
+      const changes = await getChannelChanges(channel.id, held);
+      if (changes === null) {
+        return held.length === 0 ? { kind: 'same' } : { kind: 'page', messages: [] };
+      }
+      const update = applyChanges(held, changes);
+      if (update.kind !== 'reload') return update;
+      const whole = await getChannelChanges(channel.id, []);
+      return whole === null ? { kind: 'page', messages: [] } : applyChanges(held, whole);
+    },
+    [channel.id],
+  );
+
+  const showTexts = useCallback(
+    async (list: ChannelMessage[]) => {
+      if (!encrypted) {
+        setDisplayed((shown) => {
+          const texts = plainTexts(list);
+          return sameTexts(shown, texts) ? shown : texts;
+        });
+        return;
+      }
+      const keying = keyingRef.current;
+      if (!keying) return;
+      const isCurrent = () => alive.current && keyingRef.current?.cache === keying.cache;
+      const texts = await decryptionPass(list, keying, isCurrent, (found) =>
+        setDisplayed((shown) => mergeTexts(shown, found)),
+      );
+      // A later page has its own pass; this one's texts would drop the newer rows.
+      if (!texts || page.current !== list) return;
+      setDisplayed((shown) => (sameTexts(shown, texts) ? shown : texts));
+      setUnreadable(noneReadable(list, texts));
+      void keepLearned(keying);
+    },
+    [encrypted, keepLearned],
+  );
+
+  /**
+   * One poll. With nothing new nothing is decrypted or drawn, unless `withTexts` asks for the
+   * texts anyway (a new password, an emptied channel). Polls may overlap: one that answers
+   * after another changed the page asks again from the page as it is now.
+   */
+  const refresh = useCallback(
+    async (withTexts: boolean): Promise<void> => {
+      const wipesAtStart = wipes.current;
+      let update: PageUpdate = { kind: 'same' };
+      for (let attempt = 0; attempt < MAX_POLL_ATTEMPTS; attempt += 1) {
+        const held = page.current;
+        update = await poll(held);
+        if (!alive.current || wipes.current !== wipesAtStart) return;
+        if (page.current === held) break;
+        update = { kind: 'same' };
+      }
+      if (update.kind === 'page') {
+        page.current = update.messages;
+        setMessages(update.messages);
+      } else if (!withTexts) {
+        return;
+      }
+      await showTexts(page.current);
+    },
+    [poll, showTexts],
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -111,12 +175,11 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
   }, [channel.id, encrypted, stamp, hold]);
 
   useEffect(() => {
-    // refresh sets state only after its fetch has answered, never synchronously.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void refresh();
-    const timer = setInterval(() => void refresh(), REFRESH_INTERVAL_MS);
+    if (!foreground) return;
+    void refresh(true);
+    const timer = setInterval(() => void refresh(false), REFRESH_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [held, refresh]);
+  }, [held, foreground, refresh]);
 
   const unlock = useCallback(async () => {
     const password = passwordField.trim();
@@ -172,7 +235,7 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     finish(failure);
     if (failure !== null || !alive.current) return;
     setComposer('');
-    await refresh();
+    await refresh(false);
   }, [composer, groupId, channel.id, encrypted, refresh, keepLearned]);
 
   const wipe = useCallback(async () => {
@@ -181,7 +244,7 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     if (!alive.current) return;
     // Refreshes started while the wipe was under way may still have read the old messages.
     discardPending();
-    await refresh();
+    await refresh(true);
   }, [channel.id, discardPending, refresh]);
 
   return {
@@ -189,6 +252,7 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     locked: encrypted && held === null,
     messages,
     displayed,
+    unreadable,
     myId,
     passwordField,
     setPasswordField,

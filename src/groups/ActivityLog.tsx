@@ -1,6 +1,6 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Body, H2, colors, formatNumericDateTime, space } from '../ui';
+import { Body, H2, colors, formatNumericDateTime, space, Tappable } from '../ui';
 import { describeLogEntry } from './logSentences';
 import type { GroupLogEntry } from './types';
 
@@ -16,7 +16,7 @@ export function ActivityLog({
   if (entries.length === 0) return null;
   return (
     <>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel="Protokoll"
         accessibilityState={{ expanded: open }}
@@ -25,7 +25,7 @@ export function ActivityLog({
         <H2 style={{ marginTop: space(6), marginBottom: space(2) }}>
           {`📜 Protokoll ${open ? '▲' : '▼'}`}
         </H2>
-      </Pressable>
+      </Tappable>
       {open
         ? entries.map((entry) => (
             <View

@@ -36,7 +36,6 @@ export function ChannelList({
         <Pressable
           key={channel.id}
           accessibilityRole="button"
-          accessibilityLabel={`# ${channel.name}`}
           onPress={() => onOpen(channel)}
           style={CARD_GAP}
         >

@@ -252,7 +252,10 @@ describe('as a member', () => {
     ]);
     await mount();
     const badgeIn = (name: string) =>
-      within(screen.getByRole('button', { name })).queryByTestId('unread-badge');
+      // A card is named by what it shows, its name first.
+      within(screen.getByRole('button', { name: new RegExp(`^${name}( |$)`) })).queryByTestId(
+        'unread-badge',
+      );
     expect(badgeIn('# allgemein')?.props.accessibilityLabel).toBe('3 neue Nachrichten');
     expect(within(badgeIn('# orga')!).getByText('99+')).toBeTruthy();
     expect(badgeIn('# ruhig')).toBeNull();

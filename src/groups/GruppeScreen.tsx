@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAuth } from '../account';
 import {
@@ -21,6 +21,7 @@ import {
   showAlert,
   space,
   RefreshPage,
+  Tappable,
   useFocusLoad,
   useMounted,
 } from '../ui';
@@ -124,14 +125,14 @@ export function GruppeScreen({ navigation, route }: Props) {
 
   return (
     <RefreshPage refreshing={refreshing} onRefresh={() => void refresh()}>
-      <Pressable
+      <Tappable
         accessibilityRole="link"
         accessibilityLabel="← Meine Gruppen"
         onPress={() => navigation.goBack()}
         style={{ alignSelf: 'flex-start', marginBottom: space(2) }}
       >
         <Kicker>← Meine Gruppen</Kicker>
-      </Pressable>
+      </Tappable>
       <H1>{group.name}</H1>
       {isLeader ? (
         <View style={{ marginTop: space(1) }}>

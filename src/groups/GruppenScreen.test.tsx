@@ -75,17 +75,18 @@ it('badges each role, shows only non-empty descriptions and opens the group', as
   ];
   getMyMemberships.mockResolvedValue(list);
   const navigation = await mount();
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-    'Gruppe a',
-    'Gruppe b',
-    'Gruppe c',
-  ]);
+  // In list order, each card named by what it shows (read out as it is drawn).
+  const cards = screen.getAllByRole('button');
+  expect(cards).toHaveLength(3);
+  ['Gruppe a Leitung Wir lesen.', 'Gruppe b Mitglied', 'Gruppe c Mitglied'].forEach((name, i) => {
+    expect(screen.getByRole('button', { name })).toBe(cards[i]);
+  });
   expect(screen.getAllByText('Leitung')).toHaveLength(1);
   // An unknown role reads as a member.
   expect(screen.getAllByText('Mitglied')).toHaveLength(2);
   expect(screen.getByText('Wir lesen.')).toBeTruthy();
   expect(screen.queryByText(EMPTY)).toBeNull();
-  await fireEvent.press(screen.getByRole('button', { name: 'Gruppe b' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Gruppe b/ }));
   expect(navigation.navigate).toHaveBeenCalledWith('Gruppe', { group: list[1]!.groups });
 });
 
@@ -115,7 +116,10 @@ it('sums each group’s unread messages over its channels into one badge', async
   ]);
   await mount();
   const badgeIn = (name: string) =>
-    within(screen.getByRole('button', { name })).queryByTestId('unread-badge');
+    // A card is named by what it shows, its name first.
+    within(screen.getByRole('button', { name: new RegExp(`^${name}( |$)`) })).queryByTestId(
+      'unread-badge',
+    );
   expect(within(badgeIn('Gruppe a')!).getByText('3')).toBeTruthy();
   expect(badgeIn('Gruppe b')).toBeNull();
   expect(within(badgeIn('Gruppe c')!).getByText('99+')).toBeTruthy();

@@ -67,6 +67,7 @@ export function GruppenScreen({ navigation }: Props) {
   );
 }
 
+// Named by its visible texts (no accessibilityLabel), so what is read out is what is shown.
 function MembershipCard({
   membership,
   unread,
@@ -79,12 +80,7 @@ function MembershipCard({
   const group = membership.groups;
   const badge = roleBadge(membership.role);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={group.name}
-      onPress={onOpen}
-      style={{ marginBottom: space(3) }}
-    >
+    <Pressable accessibilityRole="button" onPress={onOpen} style={{ marginBottom: space(3) }}>
       <Card>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: space(2) }}>
           <H2 style={{ flex: 1 }}>{group.name}</H2>

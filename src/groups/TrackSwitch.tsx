@@ -1,6 +1,6 @@
 import { Switch } from 'react-native';
 
-import { colors } from '../ui';
+import { colors, SWITCH_STYLE } from '../ui';
 
 // The web switch colours its knob when on from a prop the native typings lack.
 const WEB_ON_KNOB: object = { activeThumbColor: colors.gold };
@@ -22,6 +22,7 @@ export function TrackSwitch({
       onValueChange={onValueChange}
       trackColor={{ false: colors.ash, true: colors.rust }}
       thumbColor={value ? colors.gold : colors.paperDim}
+      style={SWITCH_STYLE}
       {...WEB_ON_KNOB}
     />
   );

@@ -12,25 +12,23 @@ export const NOT_SIGNED_IN = 'Nicht eingeloggt.';
 export async function getMyMemberships(): Promise<Membership[]> {
   const me = await uid();
   if (!me) return [];
-  const found = await rows(
+  return rows(
     supabase
       .from('group_members')
       .select('role, joined_at, groups(*)')
       .eq('user_id', me)
       .order('joined_at', { ascending: true }),
   );
-  // Untyped, the client reads the embedded groups(*) as a list; the key is many-to-one.
-  return found as unknown as Membership[];
 }
 
 export function getGroupBySlug(slug: string): Promise<Group | null> {
-  return oneRow<Group>(supabase.from('groups').select('*').eq('slug', slug).maybeSingle());
+  return oneRow(supabase.from('groups').select('*').eq('slug', slug).maybeSingle());
 }
 
 export async function getMyRole(groupId: string): Promise<string> {
   const me = await uid();
   if (!me) return ROLE.mitglied;
-  const row = await oneRow<{ role?: string | null }>(
+  const row = await oneRow(
     supabase
       .from('group_members')
       .select('role')
@@ -42,11 +40,11 @@ export async function getMyRole(groupId: string): Promise<string> {
 }
 
 export function getGroupMembers(groupId: string): Promise<GroupMember[]> {
-  return rows<GroupMember>(supabase.rpc('get_group_members', { p_group_id: groupId }));
+  return rows(supabase.rpc('get_group_members', { p_group_id: groupId }));
 }
 
 export function getGroupPosts(groupId: string): Promise<GroupPost[]> {
-  return rows<GroupPost>(
+  return rows(
     supabase
       .from('group_posts')
       .select('id, author_id, title, body, created_at')
@@ -57,7 +55,7 @@ export function getGroupPosts(groupId: string): Promise<GroupPost[]> {
 
 export function getGroupEvents(groupId: string): Promise<GroupEvent[]> {
   const lookBack = new Date(Date.now() - EVENT_LOOK_BACK_MS).toISOString();
-  return rows<GroupEvent>(
+  return rows(
     supabase
       .from('group_events')
       .select('id, group_id, title, starts_at, location, note')
@@ -68,7 +66,7 @@ export function getGroupEvents(groupId: string): Promise<GroupEvent[]> {
 }
 
 export function getGroupLog(groupId: string): Promise<GroupLogEntry[]> {
-  return rows<GroupLogEntry>(supabase.rpc('get_group_log', { p_group_id: groupId }));
+  return rows(supabase.rpc('get_group_log', { p_group_id: groupId }));
 }
 
 /** Pins a post; a failure text, or null on success. */

@@ -1,4 +1,4 @@
-import { oneRow, refusal, rows, settle, supabase } from '../backend';
+import { oneRow, refusal, rows, settle, supabase, type Json } from '../backend';
 import type {
   GroupInvite,
   InviteByCodeResult,
@@ -14,9 +14,9 @@ export const LINK_FAILED = 'Link konnte nicht erstellt werden.';
 
 const INVITE_LIST_LIMIT = 50;
 
-function textField(data: unknown, field: string): string | undefined {
-  if (data === null || typeof data !== 'object') return undefined;
-  const value = (data as Record<string, unknown>)[field];
+function textField(data: Json | null, field: string): string | undefined {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const value = data[field];
   return typeof value === 'string' ? value : undefined;
 }
 
@@ -29,7 +29,7 @@ function withExpiry(invite: GroupInvite, now: number): GroupInvite {
 
 /** The group's 50 newest invitations of every status, newest first. */
 export async function getGroupInvites(groupId: string): Promise<GroupInvite[]> {
-  const invites = await rows<GroupInvite>(
+  const invites = await rows(
     supabase
       .from('group_invites')
       .select('id, invited_user_id, token, status, created_at, expires_at')
@@ -41,15 +41,8 @@ export async function getGroupInvites(groupId: string): Promise<GroupInvite[]> {
   return invites.map((invite) => withExpiry(invite, now));
 }
 
-type OpenInviteRow = {
-  invite_id: string;
-  group_name: string;
-  group_slug: string;
-  created_at: string;
-};
-
 export async function getMyOpenInvites(): Promise<OpenInvite[]> {
-  const found = await rows<OpenInviteRow>(supabase.rpc('my_open_invites'));
+  const found = await rows(supabase.rpc('my_open_invites'));
   return found.map((row) => ({
     id: row.invite_id,
     group_name: row.group_name,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../ui/theme';
@@ -59,7 +59,11 @@ function serve(completed: string[], list = nodes) {
   data.getCompletedNodeIds.mockResolvedValue(new Set(completed));
 }
 
-const card = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, `) });
+// A node card is named by what it shows: its kicker, its title and its summary.
+const card = (title: string) =>
+  screen.getByRole('button', { name: new RegExp(`^[^▶].* ${title}( |$)`) });
+const kickerOn = (title: string, kicker: string) =>
+  within(card(title)).queryByText(kicker, { exact: true }) !== null;
 /** The look of the Card inside a pressable: its accent and opacity. */
 function lookOf(pressable: ReturnType<typeof card>) {
   const inner = pressable.children[0];
@@ -88,11 +92,11 @@ test('fresh path: profile, the start card, counts, locks and an empty tree', asy
   expect(screen.queryByText('Worum es in g2 geht')).toBeNull();
 
   const locked = card('Titel p1');
-  expect(locked.props.accessibilityLabel).toBe('Titel p1, 🔒 Erst Grundlagen');
+  expect(kickerOn('Titel p1', '🔒 Erst Grundlagen')).toBe(true);
   await fireEvent.press(locked);
   expect(showAlert).not.toHaveBeenCalled();
 
-  await fireEvent.press(screen.getByRole('button', { name: '▶ Starte hier: Titel g1' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^▶ Starte hier Titel g1 / }));
   expect(mockNavigate).toHaveBeenCalledWith('Lesson', { node: nodes[0] });
 });
 
@@ -106,9 +110,9 @@ test('foundations done: the game is next, announces itself and opens nothing', a
   serve(['g1', 'g2']);
   await render(<LernenScreen />);
   await screen.findByText(' 2/2');
-  expect(card('Titel g1').props.accessibilityLabel).toBe('Titel g1, ✓ Abgeschlossen');
-  expect(card('Titel p1').props.accessibilityLabel).toBe('Titel p1, 🎮 Spiel · +30 XP');
-  await fireEvent.press(screen.getByRole('button', { name: '▶ Hier weitermachen: Titel p1' }));
+  expect(kickerOn('Titel g1', '✓ Abgeschlossen')).toBe(true);
+  expect(kickerOn('Titel p1', '🎮 Spiel · +30 XP')).toBe(true);
+  await fireEvent.press(screen.getByRole('button', { name: /^▶ Hier weitermachen Titel p1 / }));
   expect(showAlert).toHaveBeenCalledWith(
     'Spiel',
     'Die Minispiele gibt es derzeit nur im Web auf web.tafelrot.example. In der App folgen sie in einer der nächsten Versionen.',
@@ -141,9 +145,9 @@ test('overlapping loads: the one that finishes last is shown', async () => {
   await act(async () => refresh());
   await act(async () => refresh());
   await act(async () => finishFast(new Set(['g1'])));
-  expect(card('Titel g1').props.accessibilityLabel).toBe('Titel g1, ✓ Abgeschlossen');
+  expect(kickerOn('Titel g1', '✓ Abgeschlossen')).toBe(true);
   await act(async () => finishSlow(new Set()));
-  expect(card('Titel g1').props.accessibilityLabel).toBe('Titel g1, +40 XP');
+  expect(kickerOn('Titel g1', '+40 XP')).toBe(true);
 });
 
 test('an administrator passes both locks', async () => {
@@ -152,13 +156,13 @@ test('an administrator passes both locks', async () => {
   await render(<LernenScreen />);
   await screen.findByText('Der Weg');
   expect(screen.queryByText(/🔒/)).toBeNull();
-  expect(card('Titel p2').props.accessibilityLabel).toBe('Titel p2, +40 XP');
+  expect(kickerOn('Titel p2', '+40 XP')).toBe(true);
 });
 
 test('looks: next node and its card in bloodBright, completed in gold, locked at 0.5', async () => {
   serve(['g1'], [...nodes, node('p2', 'protest', { depends_on: 'p1' })]);
   await render(<LernenScreen />);
-  const nextCard = await screen.findByRole('button', { name: '▶ Hier weitermachen: Titel g2' });
+  const nextCard = await screen.findByRole('button', { name: /^▶ Hier weitermachen Titel g2 / });
   expect(lookOf(nextCard).accent).toBe(colors.bloodBright);
   expect(lookOf(card('Titel g1'))).toEqual({ accent: colors.gold, opacity: undefined });
   expect(lookOf(card('Titel g2'))).toEqual({ accent: colors.bloodBright, opacity: undefined });
@@ -170,7 +174,7 @@ test('a dependency locks with "Gesperrt"; a game in its tree only announces itse
   serve(['g1', 'g2'], [...nodes, node('p2', 'protest', { depends_on: 'p9' })]);
   await render(<LernenScreen />);
   await screen.findByText(' 0/2');
-  expect(card('Titel p2').props.accessibilityLabel).toBe('Titel p2, 🔒 Gesperrt');
+  expect(kickerOn('Titel p2', '🔒 Gesperrt')).toBe(true);
   // The game is next: its card in the list announces it, the next-node card has no game prefix.
   expect(screen.getByText('Protest · +30 XP')).toBeTruthy();
   await fireEvent.press(card('Titel p1'));

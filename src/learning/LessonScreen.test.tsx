@@ -13,9 +13,11 @@ jest.mock('./learningData', () => ({
   submitQuiz: jest.fn(),
 }));
 let mockLs = false;
+const mockRefreshProfile = jest.fn(async () => undefined);
 jest.mock('../account', () => ({
   ...jest.requireActual('../account/easyLanguage'),
   useSettings: () => ({ ls: mockLs, setLs: () => undefined }),
+  useAuth: () => ({ refreshProfile: mockRefreshProfile }),
 }));
 
 const data = jest.requireMock('./learningData') as Record<
@@ -136,6 +138,7 @@ test('a failed submission shows the error and keeps the answers for another try'
   expect(submitButton().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
   expect(screen.getByText('Auswertung fehlgeschlagen. Bist du eingeloggt?')).toBeTruthy();
   expect(isChecked('q1-b')).toBe(true);
+  expect(mockRefreshProfile).not.toHaveBeenCalled();
 
   data.submitQuiz.mockResolvedValueOnce(outcome({}));
   await fireEvent.press(submitButton());
@@ -143,22 +146,23 @@ test('a failed submission shows the error and keeps the answers for another try'
   expect(screen.queryByText('Auswertung fehlgeschlagen. Bist du eingeloggt?')).toBeNull();
 });
 
-type Shown = { xpLine: boolean; retry: boolean; title: string; accent: string };
+// reloads: the profile (XP, rank) is loaded again, so the path shows the new XP at once.
+type Shown = { xpLine: boolean; retry: boolean; title: string; accent: string; reloads: boolean };
 test.each<[string, Partial<QuizOutcome>, Shown]>([
   [
     'passed with XP',
     { passed: true, xp_awarded: 40 },
-    { xpLine: true, retry: false, title: 'Bestanden 🎉', accent: colors.gold },
+    { xpLine: true, retry: false, title: 'Bestanden 🎉', accent: colors.gold, reloads: true },
   ],
   [
     'passed again, no XP',
     { passed: true, xp_awarded: 0 },
-    { xpLine: false, retry: false, title: 'Bestanden 🎉', accent: colors.gold },
+    { xpLine: false, retry: false, title: 'Bestanden 🎉', accent: colors.gold, reloads: true },
   ],
   [
     'failed, whatever xp_awarded says',
     { passed: false, xp_awarded: 40 },
-    { xpLine: false, retry: true, title: 'Nicht bestanden', accent: colors.blood },
+    { xpLine: false, retry: true, title: 'Nicht bestanden', accent: colors.blood, reloads: false },
   ],
 ])('outcome %s', async (_name, fields, expected) => {
   await show([], [question('q1')]);
@@ -168,6 +172,7 @@ test.each<[string, Partial<QuizOutcome>, Shown]>([
   expect(await screen.findByText(expected.title)).toBeTruthy();
   expect(screen.getByText('1 von 3 richtig · 33 %')).toBeTruthy();
   expect(accentAround(expected.title)).toBe(expected.accent);
+  expect(mockRefreshProfile).toHaveBeenCalledTimes(expected.reloads ? 1 : 0);
   expect(screen.queryByText('+40 XP') !== null).toBe(expected.xpLine);
   // The XP line is running text in gold, not a bold line.
   if (expected.xpLine) {

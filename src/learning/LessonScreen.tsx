@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
-import { pickLs, useSettings } from '../account';
+import { pickLs, useAuth, useSettings } from '../account';
 import type { LernenStackParams } from '../navigation';
 import {
   Body,
@@ -15,6 +15,7 @@ import {
   RefreshPage,
   RichText,
   space,
+  Tappable,
   useMounted,
 } from '../ui';
 import { getLessonParts, getQuiz, submitQuiz } from './learningData';
@@ -34,6 +35,7 @@ export function LessonScreen({ navigation, route }: Props) {
 
 function Lesson({ node, goBack }: { node: SkillNode; goBack: () => void }) {
   const { ls } = useSettings();
+  const { refreshProfile } = useAuth();
   const [parts, setParts] = useState<LessonPart[]>([]);
   const [questions, setQuestions] = useState<QuizQuestion[]>([]);
   const [loading, setLoading] = useState(true);
@@ -60,8 +62,13 @@ function Lesson({ node, goBack }: { node: SkillNode; goBack: () => void }) {
     const result = await submitQuiz(node.id, answers);
     if (!mounted()) return;
     setSubmitting(false);
-    if (result) setOutcome(result);
-    else setError('Auswertung fehlgeschlagen. Bist du eingeloggt?');
+    if (!result) {
+      setError('Auswertung fehlgeschlagen. Bist du eingeloggt?');
+      return;
+    }
+    setOutcome(result);
+    // A pass may have raised XP and rank: path and account page read them from the profile.
+    if (result.passed) void refreshProfile();
   };
 
   const retry = () => {
@@ -73,14 +80,14 @@ function Lesson({ node, goBack }: { node: SkillNode; goBack: () => void }) {
 
   return (
     <RefreshPage>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel="← Zurück"
         onPress={goBack}
         style={{ alignSelf: 'flex-start', marginBottom: space(4) }}
       >
         <Kicker>← Zurück</Kicker>
-      </Pressable>
+      </Tappable>
       <Kicker>{`Lektion · +${node.xp_reward} XP`}</Kicker>
       <H1>{node.title}</H1>
       {node.summary ? (

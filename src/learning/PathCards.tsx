@@ -35,6 +35,7 @@ export function ProfileCard({ rank, xp }: { rank: string; xp: number }) {
   );
 }
 
+// Named by its visible texts (no accessibilityLabel), so what is read out is what is shown.
 export function NextNodeCard({
   node,
   treeName,
@@ -48,12 +49,7 @@ export function NextNodeCard({
 }) {
   const kicker = started ? '▶ Hier weitermachen' : '▶ Starte hier';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${kicker}: ${node.title}`}
-      onPress={onPress}
-      style={{ marginBottom: space(6) }}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={{ marginBottom: space(6) }}>
       <Card accent={colors.bloodBright}>
         <Kicker>{kicker}</Kicker>
         <H2 style={{ marginVertical: space(1) }}>{node.title}</H2>
@@ -97,7 +93,6 @@ export function NodeCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${node.title}, ${kicker}`}
       accessibilityState={{ disabled: locked }}
       disabled={locked}
       onPress={locked ? undefined : onPress}

@@ -1,6 +1,6 @@
 // Stateless reads and calls of the learning area. Reads yield an empty result on any
 // failure; nothing here raises or shows anything.
-import { oneRow, rows, settle, supabase } from '../backend';
+import { oneRow, rows, settle, supabase, type Json } from '../backend';
 import { orderAnswers } from './quizAnswers';
 import type {
   LessonPart,
@@ -28,7 +28,7 @@ export function getNodes(): Promise<SkillNode[]> {
 }
 
 export async function getCompletedNodeIds(): Promise<Set<string>> {
-  const found = await rows<{ node_id: string }>(supabase.from('user_progress').select('node_id'));
+  const found = await rows(supabase.from('user_progress').select('node_id'));
   return new Set(found.map((row) => row.node_id));
 }
 
@@ -43,14 +43,13 @@ export function getLessonParts(nodeId: string): Promise<LessonPart[]> {
 }
 
 export async function getQuiz(nodeId: string): Promise<QuizQuestion[]> {
-  const found = await rows<Record<string, unknown>>(
-    supabase.rpc('get_quiz', { p_node_id: nodeId }),
-  );
-  return found.map(toQuestion);
+  const found = await oneRow(supabase.rpc('get_quiz', { p_node_id: nodeId }));
+  return Array.isArray(found) ? found.map(toQuestion) : [];
 }
 
 /** Exactly the six fields of a question; missing easy-language fields become null. */
-function toQuestion(row: Record<string, unknown>): QuizQuestion {
+function toQuestion(item: Json): QuizQuestion {
+  const row = item !== null && typeof item === 'object' && !Array.isArray(item) ? item : {};
   return {
     id: String(row.id),
     question: typeof row.question === 'string' ? row.question : '',
@@ -69,10 +68,11 @@ export async function submitQuiz(
   nodeId: string,
   answers: QuizAnswers,
 ): Promise<QuizOutcome | null> {
-  const outcome = await oneRow<QuizOutcome>(
+  const outcome = await oneRow(
     supabase.rpc('submit_quiz', { p_node_id: nodeId, p_answers: orderAnswers(answers) }),
   );
-  return outcome && typeof outcome === 'object' ? outcome : null;
+  // The procedure builds the outcome as jsonb, which the schema's types know only as Json.
+  return outcome && typeof outcome === 'object' ? (outcome as unknown as QuizOutcome) : null;
 }
 
 /** Asks the backend to mark a node completed; the outcome is not needed by any screen. */

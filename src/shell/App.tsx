@@ -1,18 +1,23 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, SettingsProvider } from '../account';
 import { supabase } from '../backend';
-import { AlertHost, Loading } from '../ui';
+import { AlertHost, colors, Loading } from '../ui';
 import { UpdateBanner } from '../update';
+import { documentTitle } from './documentTitle';
+import { showPageTitle } from './pageTitle';
 import { navigationTheme } from './navigationTheme';
 import { RootNavigator } from './RootNavigator';
 import { useFaces } from './useFaces';
 
 export function App() {
   const facesReady = useFaces();
+  const navigation = useNavigationContainerRef();
+  const showTitle = () => showPageTitle(documentTitle(navigation.getCurrentRoute()));
 
   useEffect(() => {
     void supabase.auth.startAutoRefresh();
@@ -24,10 +29,23 @@ export function App() {
     <SafeAreaProvider>
       <SettingsProvider>
         <AuthProvider>
-          <NavigationContainer theme={navigationTheme}>
+          <NavigationContainer
+            ref={navigation}
+            theme={navigationTheme}
+            // The container's own title follows option changes, which come before the new
+            // route is readable; the title is set from the settled state instead.
+            documentTitle={{ enabled: false }}
+            onReady={showTitle}
+            onStateChange={showTitle}
+          >
             <StatusBar style="light" />
-            <RootNavigator />
-            <UpdateBanner />
+            {/* The banner takes its own space below the screens instead of covering them. */}
+            <View style={{ flex: 1, backgroundColor: colors.void }}>
+              <View style={{ flex: 1 }}>
+                <RootNavigator />
+              </View>
+              <UpdateBanner />
+            </View>
           </NavigationContainer>
           <AlertHost />
         </AuthProvider>

@@ -3,6 +3,9 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import IONICONS from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
+
+import GLYPHS from '../ui/glyphs.json';
 import { MainTabs, tabGlyph } from './MainTabs';
 
 // The tab screens themselves load data; here only the bar around them matters.
@@ -71,4 +74,9 @@ test('the four tabs in their order, each with its glyph', async () => {
     'person',
     'person',
   ]);
+});
+
+test('the glyph font draws the Ionicons glyphs of those names', () => {
+  const names = Object.keys(GLYPHS) as (keyof typeof GLYPHS)[];
+  expect(names.map((name) => GLYPHS[name])).toEqual(names.map((name) => IONICONS[name]));
 });

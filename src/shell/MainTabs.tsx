@@ -1,20 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KontoScreen } from '../konto';
-import { colors, font, TAB_BAR_HEIGHT } from '../ui';
 import type { MainTabParams } from '../navigation';
+import { colors, font, Glyph, TAB_BAR_HEIGHT, type GlyphName } from '../ui';
 import { GruppenStack, LernenStack, WeltStack } from './stacks';
+import { TabScene } from './TabScene';
 
 const Tabs = createBottomTabNavigator<MainTabParams>();
 
 // The tab bar's standard icon size is 24; ours are two units smaller.
 const ICON_SIZE = 22;
 
-type Glyph = 'book' | 'people' | 'newspaper' | 'person';
-
-export function tabGlyph(route: string): Glyph {
+export function tabGlyph(route: string): GlyphName {
   if (route === 'Lernen') return 'book';
   if (route === 'Gruppen') return 'people';
   if (route === 'Welt') return 'newspaper';
@@ -28,6 +26,7 @@ export function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Lernen"
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: colors.gold,
@@ -49,7 +48,7 @@ export function MainTabs() {
           lineHeight: 14,
         },
         tabBarIcon: ({ color }) => (
-          <Ionicons name={tabGlyph(route.name)} size={ICON_SIZE} color={color} />
+          <Glyph name={tabGlyph(route.name)} size={ICON_SIZE} color={color} />
         ),
       })}
     >

@@ -13,6 +13,8 @@ const mockAuth = {
 };
 const mockStore = { getItem: jest.fn(async () => null), setItem: jest.fn(), deleteItem: jest.fn() };
 jest.mock('../backend', () => ({
+  // Listed, not spread: a spread would read the getter below before mockStore exists.
+  createChunkedStorage: jest.requireActual('../backend/chunkedStorage').createChunkedStorage,
   AUTH_EMAIL_DOMAIN: 'tafelrot.invalid',
   get deviceStore() {
     return mockStore;

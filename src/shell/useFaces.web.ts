@@ -1,25 +1,37 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { FACES } from './faces';
+import { WEB_FACES } from './webFaces';
+
+let declared: Promise<unknown> | null = null;
+
+/** Declares every face once; resolves when the ones the app waits for have loaded. */
+function declareFaces(): Promise<unknown> {
+  declared ??= Promise.all(
+    WEB_FACES.map(({ family, file, unicodeRange, waited }) => {
+      const face = new FontFace(family, `url(${file}) format('woff2')`, { unicodeRange });
+      document.fonts.add(face);
+      // The rest of a face loads only when a text on the page needs one of its characters.
+      return waited ? face.load() : null;
+    }),
+  );
+  return declared;
+}
 
 /**
- * On the web expo-font only declares the faces; the browser fetches a face when it is
- * first used. Loading each one explicitly keeps the loading view up until all are there.
+ * The page preloads the faces beside the script (public/index.html). Loading each one
+ * explicitly keeps the loading view up until all are there; one that cannot be loaded
+ * leaves the system font in its place.
  */
 export function useFaces(): boolean {
-  const [declared, error] = useFonts(FACES);
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    if (!declared) return;
     let alive = true;
-    const families = Object.keys(FACES);
-    Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`)))
+    void declareFaces()
       .catch(() => undefined)
       .then(() => alive && setReady(true));
     return () => {
       alive = false;
     };
-  }, [declared]);
-  return ready || error !== null;
+  }, []);
+  return ready;
 }

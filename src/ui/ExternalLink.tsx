@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { openExternal } from './openExternal';
+import { Tappable } from './Tappable';
 import { colors, font } from './theme';
 
 export function ExternalLink({
@@ -14,18 +15,22 @@ export function ExternalLink({
 }) {
   const shown = label ?? url;
   return (
-    <Text
+    <Tappable
       accessibilityRole="link"
       accessibilityLabel={shown}
       onPress={() => void openExternal(url)}
-      style={{
-        color: colors.gold,
-        fontFamily: font.bodyMedium,
-        fontSize: size,
-        textDecorationLine: 'underline',
-      }}
+      style={{ alignSelf: 'flex-start' }}
     >
-      {shown}
-    </Text>
+      <Text
+        style={{
+          color: colors.gold,
+          fontFamily: font.bodyMedium,
+          fontSize: size,
+          textDecorationLine: 'underline',
+        }}
+      >
+        {shown}
+      </Text>
+    </Tappable>
   );
 }

@@ -1,3 +1,4 @@
+import type { ComponentRef, Ref } from 'react';
 import {
   View,
   type StyleProp,
@@ -12,8 +13,13 @@ import { colors, font, radius, space } from './theme';
 export function Field({
   label,
   style,
+  ref,
   ...input
-}: Omit<TextInputProps, 'style'> & { label?: string; style?: StyleProp<TextStyle> }) {
+}: Omit<TextInputProps, 'style'> & {
+  label?: string;
+  style?: StyleProp<TextStyle>;
+  ref?: Ref<ComponentRef<typeof TextInput>>;
+}) {
   const hasLabel = label !== undefined && label !== '';
   return (
     <View style={{ marginBottom: space(3) }}>
@@ -30,6 +36,7 @@ export function Field({
         </Text>
       ) : null}
       <TextInput
+        ref={ref}
         accessibilityLabel={hasLabel ? label : input.placeholder}
         placeholderTextColor={colors.paperDim}
         {...input}

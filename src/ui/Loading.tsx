@@ -13,7 +13,7 @@ export function Loading({ label }: { label?: string }) {
         justifyContent: 'center',
       }}
     >
-      <ActivityIndicator size="large" color={colors.blood} />
+      <ActivityIndicator size="large" color={colors.blood} accessibilityLabel={label || 'Lädt'} />
       {label ? <Text style={[kickerStyle, { marginTop: space(3) }]}>{label}</Text> : null}
     </View>
   );

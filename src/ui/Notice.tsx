@@ -3,10 +3,16 @@ import { Text, View } from 'react-native';
 import { colors, font, space, withOpacity } from './theme';
 
 export function Notice({ text, tone }: { text: string; tone?: string }) {
-  const accent = tone === 'error' ? colors.bloodBright : colors.goldSoft;
+  const error = tone === 'error';
+  const accent = error ? colors.bloodBright : colors.goldSoft;
+  // bloodBright text reaches only 3.7:1 on its tint (13 units needs 4.5:1): an error's text is
+  // paper, its bar and tint stay red.
+  const ink = error ? colors.paper : accent;
   return (
+    // A live region, so screen readers read a failure out as it appears (TalkBack and the web).
     <View
-      accessibilityRole={tone === 'error' ? 'alert' : 'summary'}
+      accessibilityRole={error ? 'alert' : 'summary'}
+      aria-live={error ? 'assertive' : 'polite'}
       style={{
         borderLeftWidth: 2,
         borderLeftColor: accent,
@@ -15,7 +21,7 @@ export function Notice({ text, tone }: { text: string; tone?: string }) {
         marginBottom: space(3),
       }}
     >
-      <Text style={{ color: accent, fontFamily: font.body, fontSize: 13 }}>{text}</Text>
+      <Text style={{ color: ink, fontFamily: font.body, fontSize: 13 }}>{text}</Text>
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { Pressable, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
+import { Tappable } from './Tappable';
 import { Body } from './text';
 
 /** A small pressable text, as "Löschen", "Zur Leitung" or the chat's "Sperren". */
@@ -15,8 +16,8 @@ export function TextAction({
   style?: StyleProp<TextStyle>;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+    <Tappable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
       <Body style={[{ color, fontSize: 13 }, style]}>{label}</Body>
-    </Pressable>
+    </Tappable>
   );
 }

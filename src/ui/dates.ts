@@ -75,3 +75,33 @@ export function formatNumericDate(value: Moment, timeZone?: string): string {
 export function formatNumericDateTime(value: Moment, timeZone?: string): string {
   return format(value, 'numericDateTime', timeZone);
 }
+
+/** The calendar day of a moment, as "2026-08-01"; "" for a text that is no moment. */
+export function calendarDay(value: Moment, timeZone?: string): string {
+  const date = toDate(value);
+  if (Number.isNaN(date.getTime())) return '';
+  // en-CA writes dates as YYYY-MM-DD.
+  return new Intl.DateTimeFormat('en-CA', {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    timeZone,
+  }).format(date);
+}
+
+/** The calendar day before "2026-08-01", by the calendar (a day of 23 or 25 hours counts once). */
+function dayBefore(day: string): string {
+  const [year, month, date] = day.split('-').map(Number);
+  const before = new Date(Date.UTC(year ?? 0, (month ?? 1) - 1, (date ?? 1) - 1));
+  return before.toISOString().slice(0, 10);
+}
+
+/** "Heute", "Gestern", else the list date ("01. Aug. 2026"), as seen at `now`. */
+export function formatDayLabel(value: Moment, now: Moment, timeZone?: string): string {
+  const day = calendarDay(value, timeZone);
+  const today = calendarDay(now, timeZone);
+  if (day === '' || today === '') return formatListDate(value, timeZone);
+  if (day === today) return 'Heute';
+  if (day === dayBefore(today)) return 'Gestern';
+  return formatListDate(value, timeZone);
+}

@@ -54,13 +54,16 @@ describe('Badge, Notice, Card, Field looks', () => {
     expect(rootStyle(toJSON()).backgroundColor).toBe(background);
   });
 
+  // An error is read out at once, a confirmation when the reader is idle.
   it.each([
-    ['error', colors.bloodBright],
-    ['ok', colors.goldSoft],
-    [undefined, colors.goldSoft],
-  ])('Notice tone %j has accent %s', async (tone, accent) => {
+    ['error', colors.bloodBright, 'assertive'],
+    ['ok', colors.goldSoft, 'polite'],
+    [undefined, colors.goldSoft, 'polite'],
+  ])('Notice tone %j has accent %s and live region %s', async (tone, accent, live) => {
     const { toJSON } = await render(<Notice tone={tone} text="Gespeichert." />);
-    expect(rootStyle(toJSON()).borderLeftColor).toBe(accent);
+    const root = toJSON() as { props: Record<string, unknown> };
+    expect(rootStyle(root).borderLeftColor).toBe(accent);
+    expect(root.props['aria-live']).toBe(live);
   });
 
   it('gives a Card with an accent a 4-unit left edge and 1-unit ash edges elsewhere', async () => {

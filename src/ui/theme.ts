@@ -20,6 +20,9 @@ export const font = {
   bodyBold: 'Inter_700Bold',
 } as const;
 
+/** The app's own icon font: just the Ionicons glyphs it draws (made by scripts/build-fonts.py). */
+export const GLYPH_FONT = 'TafelrotGlyphs';
+
 export const radius = { sm: 6, md: 10, lg: 16 } as const;
 
 /** Layout spacing: 4 units per step; fractional steps are allowed. */

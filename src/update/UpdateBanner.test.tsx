@@ -1,5 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -39,30 +37,18 @@ const optional: UpdateInfo = {
   mandatory: false,
 };
 
-const Tabs = createBottomTabNavigator();
-const Blank = () => null;
-
 async function mount(...results: (UpdateInfo | null)[]) {
-  return mountWith(null, results);
-}
-
-/** The banner inside a navigation container, beside the given navigator (as the root mounts it). */
-async function mountWith(navigator: React.ReactNode, results: (UpdateInfo | null)[]) {
   mockPending.push(...results);
-  const view = await render(
+  return render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 360, height: 640 },
         insets: { top: 0, left: 0, right: 0, bottom: 24 },
       }}
     >
-      <NavigationContainer>
-        {navigator}
-        <UpdateBanner />
-      </NavigationContainer>
+      <UpdateBanner />
     </SafeAreaProvider>,
   );
-  return view;
 }
 
 async function toForeground(state: AppStateStatus = 'active') {
@@ -79,23 +65,10 @@ describe('UpdateBanner', () => {
     expect(screen.getByText('Tafelrot 1.1.0')).toBeTruthy();
     expect(screen.getByText('Schnellere Chats.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Später' })).toBeTruthy();
-    // Floats 12 units above the bottom inset of 24.
-    expect(screen.getByTestId('update-banner')).toHaveStyle({
-      position: 'absolute',
-      bottom: 36,
-      left: 12,
-    });
-  });
-
-  it('floats above the tab bar while the main tabs are shown', async () => {
-    await mountWith(
-      <Tabs.Navigator>
-        <Tabs.Screen name="Welt" component={Blank} />
-      </Tabs.Navigator>,
-      [optional],
-    );
-    // 12 units above the 62-unit tab bar, which sits on the bottom inset of 24.
-    expect(screen.getByTestId('update-banner')).toHaveStyle({ bottom: 98 });
+    // Laid out in its own space (the screens end above it), 12 units above the bottom inset of 24.
+    const banner = screen.getByTestId('update-banner');
+    expect(banner).not.toHaveStyle({ position: 'absolute' });
+    expect(banner).toHaveStyle({ marginBottom: 36, marginHorizontal: 12 });
   });
 
   it('checks again only when the app becomes active', async () => {

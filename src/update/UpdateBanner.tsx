@@ -1,41 +1,23 @@
-import { NavigationContainerRefContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, Linking, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Body, Button, colors, font, radius, space, TAB_BAR_HEIGHT } from '../ui';
+import { Body, Button, colors, font, radius, space } from '../ui';
 import { INITIAL_BANNER, putAside, visibleUpdate, withCheckResult } from './bannerState';
 import { checkForApkUpdate } from './checkForApkUpdate';
 import { isHttpsAddress } from './manifest';
 
 const EDGE = 12;
-// The banner floats above the main tabs' bar, so that even a mandatory banner leaves every
-// tab reachable.
 
-/** Whether the main tabs (and so their bar) are what the navigation container shows. */
-function useTabBarShown(): boolean {
-  const container = useContext(NavigationContainerRefContext);
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!container) return;
-    // The first navigator's state is only readable once the container is ready.
-    const read = () => setShown(container.isReady() && container.getRootState()?.type === 'tab');
-    read();
-    const offReady = container.addListener('ready', read);
-    const offState = container.addListener('state', read);
-    return () => {
-      offReady();
-      offState();
-    };
-  }, [container]);
-  return shown;
-}
-
-/** Announces a newer build over every screen; checks at start and on each return to the foreground. */
+/**
+ * Announces a newer build below every screen; checks at start and on each return to the
+ * foreground. It takes its own space at the bottom of the window (the root lays it out after
+ * the navigation), so what lies above it, tab bar included, stays reachable and pressable
+ * even while a mandatory banner cannot be closed.
+ */
 export function UpdateBanner() {
   const [state, setState] = useState(INITIAL_BANNER);
   const insets = useSafeAreaInsets();
-  const tabBarShown = useTabBarShown();
 
   useEffect(() => {
     let mounted = true;
@@ -62,10 +44,9 @@ export function UpdateBanner() {
       accessibilityRole="alert"
       testID="update-banner"
       style={{
-        position: 'absolute',
-        left: EDGE,
-        right: EDGE,
-        bottom: EDGE + insets.bottom + (tabBarShown ? TAB_BAR_HEIGHT : 0),
+        marginHorizontal: EDGE,
+        marginTop: EDGE,
+        marginBottom: EDGE + insets.bottom,
         backgroundColor: colors.coal,
         borderWidth: 1,
         borderColor: colors.gold,

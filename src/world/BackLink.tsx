@@ -1,19 +1,16 @@
-import { Pressable } from 'react-native';
-
-import { Kicker, space } from '../ui';
+import { Kicker, space, Tappable } from '../ui';
 
 const LABEL = '← Weltempfänger';
 
 export function BackLink({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={LABEL}
       onPress={onPress}
-      hitSlop={8}
       style={{ alignSelf: 'flex-start', marginBottom: space(3) }}
     >
       <Kicker>{LABEL}</Kicker>
-    </Pressable>
+    </Tappable>
   );
 }

@@ -101,6 +101,7 @@ function Tile({ title, onPress }: { title: string; onPress: () => void }) {
   );
 }
 
+// Named by its visible texts (no accessibilityLabel), so what is read out is what is shown.
 function PostCard({
   post,
   summary,
@@ -111,12 +112,7 @@ function PostCard({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={post.title}
-      onPress={onPress}
-      style={{ marginBottom: space(3) }}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={{ marginBottom: space(3) }}>
       <Card accent={post.featured ? colors.blood : undefined}>
         <View style={badgeRow}>
           <Badge tone="gold">{labelFor(NEWS_CATEGORY_LABEL, post.category)}</Badge>

@@ -4,7 +4,7 @@ import type { GlossaryTerm, NewsPost, PublicEvent, Recommendation } from './type
 // Read-only queries of the Welt tab. A failed read yields an empty list.
 
 export function getNews(limit = 30): Promise<NewsPost[]> {
-  return rows<NewsPost>(
+  return rows(
     supabase
       .from('news_posts')
       .select('*')
@@ -15,13 +15,13 @@ export function getNews(limit = 30): Promise<NewsPost[]> {
 }
 
 export function getRecommendations(): Promise<Recommendation[]> {
-  return rows<Recommendation>(
+  return rows(
     supabase.from('recommendations').select('*').order('created_at', { ascending: false }),
   );
 }
 
 export function getUpcomingEvents(): Promise<PublicEvent[]> {
-  return rows<PublicEvent>(
+  return rows(
     supabase
       .from('events')
       .select('*')
@@ -32,7 +32,5 @@ export function getUpcomingEvents(): Promise<PublicEvent[]> {
 }
 
 export function getGlossary(): Promise<GlossaryTerm[]> {
-  return rows<GlossaryTerm>(
-    supabase.from('glossary_terms').select('*').order('term', { ascending: true }),
-  );
+  return rows(supabase.from('glossary_terms').select('*').order('term', { ascending: true }));
 }

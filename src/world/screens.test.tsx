@@ -107,7 +107,7 @@ describe('WeltempfaengerScreen', () => {
     serve([featured, post('o', { category: 'interview', published_at: null })], []);
     await show(WeltempfaengerScreen);
 
-    const featuredCard = await screen.findByRole('button', { name: 'Beitrag f' });
+    const featuredCard = await screen.findByRole('button', { name: /Beitrag f/ });
     expect(textsIn(featuredCard).slice(0, 2)).toEqual(['Aktuelles', 'Titel']);
     expect(within(featuredCard).getByText('01. Aug. 2026')).toBeTruthy();
     expect(featuredCard.children[0]).toHaveStyle({
@@ -116,7 +116,7 @@ describe('WeltempfaengerScreen', () => {
     });
 
     // Unknown category shown as its key; no date without published_at; no accent, no "Titel".
-    const ordinary = screen.getByRole('button', { name: 'Beitrag o' });
+    const ordinary = screen.getByRole('button', { name: /Beitrag o/ });
     expect(textsIn(ordinary)).toEqual(['interview', 'Beitrag o', 'Kurz o']);
     expect(ordinary.children[0]).not.toHaveStyle({ borderLeftWidth: 4 });
 
@@ -134,7 +134,7 @@ describe('WeltempfaengerScreen', () => {
     mockLs = ls;
     serve([post('1', fields)], []);
     await show(WeltempfaengerScreen);
-    const card = await screen.findByRole('button', { name: 'Beitrag 1' });
+    const card = await screen.findByRole('button', { name: /Beitrag 1/ });
     const texts = textsIn(card);
     expect(texts.slice(texts.indexOf('Beitrag 1') + 1)).toEqual(shown === null ? [] : [shown]);
   });

@@ -275,6 +275,31 @@ describe('invite links', () => {
     expect(joined.filter(Boolean)).toHaveLength(1);
   });
 
+  it('joins a person redeeming five links of the group at once only once', async () => {
+    const guest = await newUser('dz-fuenf');
+    await signInAs(leader);
+    const tokens: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const created = await createInviteLink(group.id);
+      if (created.error !== undefined) throw new Error(created.error);
+      tokens.push(created.token);
+    }
+    const outcomes = await Promise.all(
+      tokens.map((token) => guest.client.rpc('redeem_group_invite_link', { p_token: token })),
+    );
+    expect(outcomes.filter((o) => !o.error)).toHaveLength(1);
+    expect(outcomes.flatMap((o) => (o.error ? [`${o.status} ${o.error.message}`] : []))).toEqual(
+      Array(4).fill('400 tafelrot: Du bist schon Mitglied dieser Gruppe.'),
+    );
+    expect(await isMember(group.id, guest.id)).toBe(true);
+    const { data: open } = await operator
+      .from('group_invites')
+      .select('token')
+      .in('token', tokens)
+      .eq('status', 'offen');
+    expect(open).toHaveLength(4);
+  });
+
   it('refuses members with the fixed text', async () => {
     await signInAs(member);
     expect(await createInviteLink(group.id)).toEqual({

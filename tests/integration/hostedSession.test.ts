@@ -112,7 +112,7 @@ it('stores a hosted-size session in chunks, with the full user and token claims'
   });
   const claims = claimsOf(access_token);
   expect(claims).toEqual({
-    iss: expect.stringMatching(/\/auth\/v1$/),
+    iss: `${backendUrl()}/auth/v1`,
     sub: user.id,
     aud: 'authenticated',
     exp: expect.any(Number),

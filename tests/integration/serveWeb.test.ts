@@ -1,7 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { get } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { freePort } from '../../scripts/steps.ts';
 
@@ -18,6 +20,7 @@ beforeAll(async () => {
   mkdirSync(join(base, 'web-private'));
   writeFileSync(join(root, 'index.html'), '<html>app</html>');
   writeFileSync(join(root, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(root, 'assets', 'face.woff2'), 'wOF2-bytes');
   writeFileSync(join(base, 'web-private', 'secret.txt'), 'geheim');
   writeFileSync(join(base, 'outside.txt'), 'draussen');
   const port = await freePort();
@@ -53,5 +56,49 @@ describe('web server', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe(type);
     await expect(response.text()).resolves.toBe(body);
+  });
+
+  it.each(['/%E0%A4%A', '/%', '/assets/%zz.js'])(
+    'refuses the malformed escape in %s with a 400 and keeps serving',
+    async (path) => {
+      const response = await fetch(url + path);
+      expect(response.status).toBe(400);
+      const next = await fetch(`${url}/assets/app.js`);
+      expect(next.status).toBe(200);
+      await expect(next.text()).resolves.toBe('console.log(1)');
+    },
+  );
+});
+
+/** One GET with exactly the given headers, the body as it came over the wire. */
+function rawGet(path: string, headers: Record<string, string>) {
+  return new Promise<{ encoding?: string; type?: string; body: Buffer }>((done, fail) => {
+    get(url + path, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        done({
+          encoding: response.headers['content-encoding'],
+          type: response.headers['content-type'],
+          body: Buffer.concat(chunks),
+        }),
+      );
+    }).on('error', fail);
+  });
+}
+
+describe('compression', () => {
+  it('gzips text only for clients that accept it, and sends WOFF2 fonts as they are', async () => {
+    const zipped = await rawGet('/assets/app.js', { 'Accept-Encoding': 'br, gzip' });
+    expect(zipped.encoding).toBe('gzip');
+    expect(gunzipSync(zipped.body).toString()).toBe('console.log(1)');
+
+    const plain = await rawGet('/assets/app.js', {});
+    expect(plain.encoding).toBeUndefined();
+    expect(plain.body.toString()).toBe('console.log(1)');
+
+    const font = await rawGet('/assets/face.woff2', { 'Accept-Encoding': 'gzip' });
+    expect(font).toMatchObject({ encoding: undefined, type: 'font/woff2' });
+    expect(font.body.toString()).toBe('wOF2-bytes');
   });
 });

@@ -101,7 +101,8 @@ describe('unread counts and read markers', () => {
     await writeAs(stranger, foreignGroup.id, foreign, 'draussen');
     await actAs(reader);
     const [message] = await getChannelMessages(mine);
-    await markChannelRead(mine, message?.id ?? '');
+    if (!message) throw new Error('the channel shows no message');
+    await markChannelRead(mine, message.id);
 
     await actAs(stranger);
     const counts = await getUnreadCounts();
@@ -113,7 +114,7 @@ describe('unread counts and read markers', () => {
       user_id: reader.id,
       channel_id: mine,
       read_at: new Date(0).toISOString(),
-      read_message_id: message?.id,
+      read_message_id: message.id,
     });
     expect(forged).not.toBeNull();
     // Marking a channel of a group one is not in is refused and changes nothing.

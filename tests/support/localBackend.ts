@@ -1,13 +1,18 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ensureDatabase } from '../../scripts/postgresCluster.ts';
+
 export type LocalBackend = {
   url: string;
   dataDir: string;
   logFile: string;
+  /** The Postgres database it runs over; null over PGlite. */
+  databaseUrl: string | null;
   /** Sends `signal` (default SIGTERM); resolves with the exit code once the log is written. */
   stop: (signal?: NodeJS.Signals) => Promise<number | null>;
 };
@@ -17,8 +22,20 @@ const READY_LINE = /Local backend listening on (http:\/\/\S+)/;
 const START_TIMEOUT_MS = 60_000;
 
 /**
+ * Where a backend over `dataDir` keeps its data: with TAFELROT_TEST_POSTGRES_URL (a
+ * cluster) a database of its own, the same one for the same folder, so restarts find it.
+ */
+async function databaseEnv(dataDir: string): Promise<Record<string, string>> {
+  const cluster = process.env.TAFELROT_TEST_POSTGRES_URL;
+  if (!cluster) return {};
+  const name = `tafelrot_${createHash('sha256').update(dataDir).digest('hex').slice(0, 16)}`;
+  return { DATABASE_URL: await ensureDatabase(cluster, name) };
+}
+
+/**
  * Runs `node local-backend/src/main.ts` as a child process on `port` (0 = any free one)
- * over `dataDir` (default: a fresh temporary folder, i.e. a fresh database with the seed).
+ * over `dataDir` (default: a fresh temporary folder, i.e. a fresh database with the seed;
+ * on Postgres when the run names a cluster).
  * Its output goes to a log file next to the data; resolves once it is listening.
  */
 export async function startLocalBackend(
@@ -27,10 +44,12 @@ export async function startLocalBackend(
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'tafelrot-backend-')));
   const logFile = `${dataDir.replace(/\/+$/, '')}.log`;
   const log = createWriteStream(logFile);
+  const database = await databaseEnv(dataDir);
   const child = spawn(process.execPath, [path.join(REPO_ROOT, 'local-backend/src/main.ts')], {
     cwd: REPO_ROOT,
     env: {
       ...process.env,
+      ...database,
       ...options.env,
       TAFELROT_BACKEND_PORT: String(options.port ?? 0),
       TAFELROT_DATA_DIR: dataDir,
@@ -75,6 +94,7 @@ export async function startLocalBackend(
     url,
     dataDir,
     logFile,
+    databaseUrl: database.DATABASE_URL ?? null,
     async stop(signal = 'SIGTERM') {
       if (child.exitCode === null) child.kill(signal);
       const code = await exited;

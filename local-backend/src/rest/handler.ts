@@ -1,10 +1,10 @@
 import type { Database, Tx } from '../db.ts';
 import type { Incoming, Reply } from '../http.ts';
-import { header, jsonReply } from '../http.ts';
+import { decodeSegment, header, jsonReply } from '../http.ts';
 import type { Caller } from '../keys.ts';
 import type { Catalog } from './catalog.ts';
 import { EXPOSED_SCHEMA } from './catalog.ts';
-import { ApiError, fromDatabaseError } from './errors.ts';
+import { ApiError, fromDatabaseError, parseError } from './errors.ts';
 import { findTable, readTable } from './read.ts';
 import { callFunction } from './rpc.ts';
 import { deleteRows, insertRows, updateRows } from './write.ts';
@@ -22,14 +22,21 @@ function checkProfile(incoming: Incoming): void {
   }
 }
 
+function decodedName(segment: string): string {
+  const name = decodeSegment(segment);
+  if (name === null) throw parseError('failed to parse the path', 'malformed percent-encoding');
+  return name;
+}
+
 function route(incoming: Incoming, path: string, catalog: Catalog) {
   const [first, second, ...rest] = path.split('/');
   if (first === 'rpc' && second && rest.length === 0) {
     if (!['GET', 'HEAD', 'POST'].includes(incoming.method)) return null;
-    return (tx: Tx) => callFunction(tx, incoming, catalog, decodeURIComponent(second));
+    const name = decodedName(second);
+    return (tx: Tx) => callFunction(tx, incoming, catalog, name);
   }
   if (!first || second !== undefined) return null;
-  const table = findTable(catalog, decodeURIComponent(first));
+  const table = findTable(catalog, decodedName(first));
   const handlers: Record<string, (tx: Tx) => Promise<Reply>> = {
     GET: (tx) => readTable(tx, incoming, catalog, table),
     HEAD: (tx) => readTable(tx, incoming, catalog, table),

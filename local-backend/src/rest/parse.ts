@@ -1,3 +1,4 @@
+import { nestingDepth } from '../nesting.ts';
 import { parseError } from './errors.ts';
 
 // Pure parsers for the query-string language of the REST layer. They only shape text into
@@ -48,6 +49,16 @@ export type Condition =
 export type OrderTerm = { column: string; descending: boolean; nulls: 'first' | 'last' | null };
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_$]*$/;
+
+// Embeds and logic trees nest a few levels in any real query; the parsers and everything
+// after them recurse per level, so deeper text is refused before it is parsed.
+export const MAX_NESTING = 32;
+
+function checkNesting(what: string, text: string): void {
+  if (nestingDepth(text, '(', ')') > MAX_NESTING) {
+    throw parseError(`failed to parse ${what}`, `nested deeper than ${MAX_NESTING} levels`);
+  }
+}
 
 class Cursor {
   readonly text: string;
@@ -160,6 +171,7 @@ function readList(cursor: Cursor): SelectItem[] {
 export function parseSelect(text: string | null): SelectItem[] {
   const compact = (text ?? '').replace(/\s+/g, '');
   if (compact === '') return [{ kind: 'star' }];
+  checkNesting('select parameter', compact);
   const cursor = new Cursor(compact);
   const items = readList(cursor);
   if (!cursor.done()) {
@@ -241,14 +253,13 @@ export function parseComparison(column: string, text: string, inTree = false): C
 
 function parseTreeItem(text: string): Condition {
   const group = /^(not\.)?(and|or)(\(.*\))$/s.exec(text);
-  if (group) return parseGroup(group[2] as 'and' | 'or', Boolean(group[1]), group[3] ?? '');
+  if (group) return readGroup(group[2] as 'and' | 'or', Boolean(group[1]), group[3] ?? '');
   const dot = text.indexOf('.');
   if (dot <= 0) throw parseError(`failed to parse logic tree (${text})`);
   return parseComparison(text.slice(0, dot), text.slice(dot + 1), true);
 }
 
-/** `or=(a.eq.1,and(b.gt.2,c.is.null))`. */
-export function parseGroup(op: 'and' | 'or', negated: boolean, text: string): Condition {
+function readGroup(op: 'and' | 'or', negated: boolean, text: string): Condition {
   if (!text.startsWith('(') || !text.endsWith(')')) {
     throw parseError(
       `failed to parse logic tree (${text})`,
@@ -257,6 +268,12 @@ export function parseGroup(op: 'and' | 'or', negated: boolean, text: string): Co
   }
   const conditions = splitTopLevel(text.slice(1, -1)).map(parseTreeItem);
   return { kind: 'group', op, negated, conditions };
+}
+
+/** `or=(a.eq.1,and(b.gt.2,c.is.null))`. */
+export function parseGroup(op: 'and' | 'or', negated: boolean, text: string): Condition {
+  checkNesting('logic tree', text);
+  return readGroup(op, negated, text);
 }
 
 /** `order=a.desc.nullslast,b`. */

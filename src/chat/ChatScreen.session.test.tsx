@@ -1,0 +1,180 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as openpgp from 'openpgp';
+import type { ComponentProps } from 'react';
+
+import { ChatScreen } from './ChatScreen';
+import type { ChannelMessage, GroupChannel } from './types';
+
+// The screen on its real session path: real OpenPGP, the real key store and key memory over
+// an in-memory device store that outlives the screen like the phone's does, the real page
+// logic. Only the backend is a fake: a channel that keeps what is sent to it.
+jest.mock('./loadOpenpgp', () => ({ loadOpenpgp: async () => jest.requireActual('openpgp') }));
+
+const mockDevice = new Map<string, string>();
+const mockChannel: { messages: ChannelMessage[] } = { messages: [] };
+jest.mock('../backend', () => ({
+  ...jest.requireActual('../backend/chunkedStorage'),
+  uid: async () => 'me',
+  deviceStore: {
+    getItem: async (key: string) => mockDevice.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockDevice.set(key, value),
+    deleteItem: async (key: string) => void mockDevice.delete(key),
+  },
+}));
+jest.mock('./channels', () => ({
+  getChannelChanges: async () => ({ full: true, added: [...mockChannel.messages].reverse() }),
+  sendMessage: async (_g: string, _c: string, body: string, encrypted: boolean) => {
+    mockChannel.messages.push(mockMessage(body, 'me', encrypted));
+    return null;
+  },
+  wipeChannel: async () => void (mockChannel.messages = []),
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const PASSWORD = 'gruppen-passwort';
+const HINT = 'Mit diesem Passwort ist keine Nachricht lesbar. Stimmt das Passwort?';
+const group = { id: 'g1', name: 'Lesekreis', slug: 'lesekreis' };
+const channel: GroupChannel = {
+  id: 'kanal-1',
+  group_id: 'g1',
+  name: 'orga',
+  encrypted: true,
+  key_changed_at: '2026-08-01T10:00:00+00:00',
+  sort: 0,
+  created_at: '2026-01-01T00:00:00Z',
+};
+
+let mockSeq = 0;
+function mockMessage(body: string, sender: string, encrypted = true): ChannelMessage {
+  mockSeq += 1;
+  const id = `${mockSeq.toString(16).padStart(8, '0')}-0000-4000-8000-000000000000`;
+  return {
+    id,
+    sender_id: sender,
+    body,
+    encrypted,
+    created_at: new Date().toISOString(),
+    username: sender,
+  };
+}
+
+// The very module the app loads (the test's own import may be a wrapped copy).
+const derivations = jest.spyOn(jest.requireActual<typeof openpgp>('openpgp'), 'decryptSessionKeys');
+
+async function open(record: GroupChannel = channel) {
+  const props = {
+    navigation: { goBack: jest.fn() },
+    route: { params: { group, channel: record, isLeader: false } },
+  } as unknown as ComponentProps<typeof ChatScreen>;
+  return render(<ChatScreen {...props} />);
+}
+
+async function unlock(password: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Gruppenpasswort'), password);
+  await fireEvent.press(screen.getByRole('button', { name: 'Kanal entsperren' }));
+}
+
+async function send(text: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Verschlüsselte Nachricht…'), text);
+  await screen.findByDisplayValue(text);
+  await fireEvent.press(screen.getByRole('button', { name: 'Senden' }));
+  await screen.findByText(text);
+}
+
+async function passwordPacket(armored: string): Promise<string> {
+  const read = await openpgp.readMessage({ armoredMessage: armored });
+  const packets = read.packets.filterByTag(openpgp.enums.packet.symEncryptedSessionKey);
+  return Buffer.from(packets.write()).toString('hex');
+}
+
+beforeEach(async () => {
+  mockDevice.clear();
+  mockSeq = 0;
+  // Two other writers, each with a packet of their own.
+  mockChannel.messages = [];
+  for (const name of ['anna', 'bert']) {
+    const body = await openpgp.encrypt({
+      message: await openpgp.createMessage({ text: `Hallo von ${name}` }),
+      passwords: [PASSWORD],
+    });
+    mockChannel.messages.push(mockMessage(body, name));
+  }
+  derivations.mockClear();
+});
+
+describe('ChatScreen on the real session path', () => {
+  it('one writer keeps one password packet across visits and restarts; a re-open derives nothing', async () => {
+    const first = await open();
+    await unlock(PASSWORD);
+    await screen.findByText('Hallo von anna');
+    await screen.findByText('Hallo von bert');
+    expect(derivations).toHaveBeenCalledTimes(2);
+    await send('Erster Besuch');
+    await first.unmount();
+
+    // A later visit after a restart: the password and what it opened come from the store.
+    derivations.mockClear();
+    const second = await open();
+    await screen.findByText('Erster Besuch');
+    await screen.findByText('Hallo von anna');
+    await send('Zweiter Besuch');
+    expect(derivations).not.toHaveBeenCalled();
+    await second.unmount();
+
+    const mine = mockChannel.messages.filter((m) => m.sender_id === 'me');
+    expect(mine).toHaveLength(2);
+    const packets = await Promise.all(mine.map((m) => passwordPacket(m.body)));
+    expect(new Set(packets).size).toBe(1);
+    for (const [i, m] of mine.entries()) {
+      const { data } = await openpgp.decrypt({
+        message: await openpgp.readMessage({ armoredMessage: m.body }),
+        passwords: [PASSWORD],
+      });
+      expect(data).toBe(['Erster Besuch', 'Zweiter Besuch'][i]);
+    }
+    // Nothing the store keeps is a decrypted text.
+    const stored = [...mockDevice.values()].join('\n');
+    for (const text of ['Erster Besuch', 'Zweiter Besuch', 'Hallo von anna']) {
+      expect(stored).not.toContain(text);
+    }
+  });
+
+  it('a wrong password says so, still lets the person write, and "Sperren" forgets everything', async () => {
+    await open();
+    await unlock('falsch');
+    await screen.findByText(HINT);
+    expect(
+      screen.getAllByText('🔒 Mit diesem Passwort nicht lesbar (evtl. Schlüsselwechsel).'),
+    ).toHaveLength(2);
+    await send('trotzdem geschrieben');
+    await waitFor(() => expect(screen.queryByText(HINT)).toBeNull());
+    await waitFor(() =>
+      expect([...mockDevice.keys()].some((k) => k.startsWith('trkanalkeys_'))).toBe(true),
+    );
+
+    await fireEvent.press(screen.getByText('Sperren'));
+    await screen.findByRole('button', { name: 'Kanal entsperren' });
+    expect([...mockDevice.keys()]).toEqual([]);
+  });
+
+  it('after a key change the old packet is replaced by a new one', async () => {
+    const before = await open();
+    await unlock(PASSWORD);
+    await send('unter dem alten Schlüssel');
+    await before.unmount();
+
+    const rotated = { ...channel, key_changed_at: '2026-09-01T10:00:00+00:00' };
+    await open(rotated);
+    await screen.findByRole('button', { name: 'Kanal entsperren' });
+    expect([...mockDevice.keys()]).toEqual([]);
+    await unlock(PASSWORD);
+    await send('unter dem neuen Schlüssel');
+    const [older, newer] = mockChannel.messages.filter((m) => m.sender_id === 'me');
+    expect(await passwordPacket(newer?.body ?? '')).not.toBe(
+      await passwordPacket(older?.body ?? ''),
+    );
+  });
+});

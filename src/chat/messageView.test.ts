@@ -1,0 +1,85 @@
+import { decryptionPass, noneReadable, SLICE_MS, type Keying } from './messageView';
+import type { ChannelMessage } from './types';
+
+// Each "decryption" keeps the thread busy for a few milliseconds, like a real one does.
+const mockDecrypt = jest.fn(async (body: string) => {
+  const until = performance.now() + 4;
+  while (performance.now() < until);
+  return body.endsWith('kaputt') ? null : `klar: ${body.slice(-3)}`;
+});
+jest.mock('./encryption', () => ({
+  ...jest.requireActual('./encryption'),
+  decryptText: (body: string) => mockDecrypt(body),
+}));
+
+const ARMOR = '-----BEGIN PGP MESSAGE-----';
+const sealed = (n: number, tail = String(n).padStart(3, '0')): ChannelMessage => ({
+  id: `m${n}`,
+  sender_id: 's',
+  body: `${ARMOR}\n${tail}`,
+  encrypted: true,
+  created_at: '2026-08-01T18:00:00Z',
+  username: 'anna',
+});
+const keying = (): Keying =>
+  ({ password: 'pw', session: {}, cache: new Map() }) as unknown as Keying;
+
+beforeEach(() => mockDecrypt.mockClear());
+
+describe('decryptionPass', () => {
+  it('works in slices, newest first, lets other tasks run between them and reports as it goes', async () => {
+    const messages = Array.from({ length: 40 }, (_, i) => sealed(i));
+    const progress: string[][] = [];
+    let otherTaskRanAt = -1;
+    setTimeout(() => (otherTaskRanAt = mockDecrypt.mock.calls.length), 0);
+    const texts = await decryptionPass(
+      messages,
+      keying(),
+      () => true,
+      (found) => progress.push([...found.keys()]),
+    );
+    expect(texts?.get('m39')).toBe('klar: 039');
+    expect(otherTaskRanAt).toBeGreaterThan(0);
+    expect(otherTaskRanAt).toBeLessThan(messages.length);
+    expect(progress.length).toBeGreaterThan(2);
+    // Each report holds the newest rows first and grows until the pass is done.
+    expect(progress[0]?.[0]).toBe('m0');
+    for (const [i, ids] of progress.entries()) {
+      expect(ids).toEqual(messages.slice(0, ids.length).map((m) => m.id));
+      expect(ids.length).toBeGreaterThan(progress[i - 1]?.length ?? 0);
+      expect(ids.length).toBeLessThanOrEqual(Math.ceil(SLICE_MS / 4) * (i + 1) + 1);
+    }
+  });
+
+  it('stops at the next slice once its keying is no longer current, and yields nothing', async () => {
+    const messages = Array.from({ length: 40 }, (_, i) => sealed(i));
+    let current = true;
+    setTimeout(() => (current = false), 0);
+    const mine = keying();
+    expect(await decryptionPass(messages, mine, () => current)).toBeNull();
+    expect(mockDecrypt.mock.calls.length).toBeLessThan(messages.length);
+  });
+
+  it('decrypts nothing that the cache holds, and reports nothing then', async () => {
+    const messages = [sealed(1), sealed(2, 'kaputt')];
+    const mine = keying();
+    await decryptionPass(messages, mine, () => true);
+    const onProgress = jest.fn();
+    const again = await decryptionPass(messages, mine, () => true, onProgress);
+    expect(mockDecrypt).toHaveBeenCalledTimes(2);
+    expect(onProgress).not.toHaveBeenCalled();
+    expect(again && noneReadable(messages, again)).toBe(false);
+  });
+});
+
+describe('noneReadable', () => {
+  const plain = { ...sealed(9), body: 'offen', encrypted: false };
+  it.each([
+    ['every encrypted message unreadable', [sealed(1), plain], { m1: null, m9: 'offen' }, true],
+    ['one of them readable', [sealed(1), sealed(2)], { m1: null, m2: 'ja' }, false],
+    ['no encrypted message at all', [plain], { m9: 'offen' }, false],
+    ['no texts yet', [sealed(1)], {}, true],
+  ])('%s', (_label, messages, texts, expected) => {
+    expect(noneReadable(messages, new Map(Object.entries(texts)))).toBe(expected);
+  });
+});
