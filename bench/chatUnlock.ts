@@ -6,7 +6,6 @@
 //   node bench/chatUnlock.ts            (Chromium from PATH or CHROMIUM_PATH)
 import './appModules.ts';
 
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,6 +13,8 @@ import { stripTypeScriptTypes } from 'node:module';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
+
+import { chromiumPath } from './chromium.ts';
 
 const { encryptText, decryptText, openPasswordSession } = await import('../src/chat/encryption.ts');
 const { decryptionPass } = await import('../src/chat/messageView.ts');
@@ -144,13 +145,6 @@ function serve(): Promise<{ url: string; close: () => void }> {
       resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
     });
   });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
 }
 
 async function inChromium(messages: BenchMessage[], texts: string[]): Promise<Result> {
