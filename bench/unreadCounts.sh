@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
-# Unread counts at scale: builds the fixture of bench/unread/fixture.sql (1 M messages) on a
-# throwaway Postgres 15 cluster with the app's schema, then drives get_unread_counts with
+# Unread counts and history pages at scale: builds the fixture of bench/unread/fixture.sql
+# (1 M messages) on a throwaway Postgres 15 cluster with the app's schema, then drives
+# get_unread_counts with
 # pgbench at a fixed rate, as the REST layer calls it (role and claims per transaction),
-# beside the same transaction around nothing. Needs postgresql-15 (for pgbench too).
+# beside the same transaction around nothing; then get_channel_messages_before deep in the
+# 200,000-message channel. Needs postgresql-15 (for pgbench too).
 # Run: bash bench/unreadCounts.sh   (RATE=200 SECONDS_PER_RUN=30 by default)
 set -euo pipefail
 
@@ -21,7 +23,7 @@ echo "Building the fixture..."
 start=$(date +%s)
 psql -X -q -v ON_ERROR_STOP=1 -f "$HERE/fixture.sql" | grep -A3 people
 echo "fixture built in $(( $(date +%s) - start )) s"
-psql -X -c 'grant select on public.bench_people to authenticated' >/dev/null
+psql -X -c 'grant select on public.bench_people, public.bench_large_channel to authenticated' >/dev/null
 
 # One plan, for the record: the large group's member, whose large channel has no marker.
 psql -X -At <<'SQL'
@@ -48,3 +50,4 @@ echo "pgbench at $RATE calls/s for $DURATION s each (8 clients):"
 run wrapper-alone wrapper.pgbench
 run unread-counts-random-person counts.pgbench
 run unread-counts-large-group large.pgbench
+run history-page-large-channel history.pgbench

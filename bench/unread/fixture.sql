@@ -75,6 +75,13 @@ join lateral (
 ) ranked on true
 where abs(hashtext(c.id::text || gm.user_id::text)) % 5 <> 0;
 
+-- The large channel's messages by their place from the newest, for the history pages.
+create table public.bench_large_channel as
+select row_number() over (order by m.created_at desc, m.id desc)::integer as k, m.id, m.created_at
+from public.group_messages m
+join public.group_channels c on c.id = m.channel_id and c.name = 'gross-1';
+create unique index on public.bench_large_channel (k);
+
 vacuum analyze;
 
 select (select count(*) from public.profiles) as people,
