@@ -3,8 +3,9 @@
 # 2,002 channels, 1 M messages, one channel of 200,000) with read markers from
 # bench/unread/markers.sql, on a throwaway Postgres 15 cluster with every migration. pgbench
 # drives get_unread_counts and get_channel_messages_before at a fixed rate as the REST layer
-# calls them (role and claims per transaction), beside the same transaction around nothing.
-# Run: bash bench/unreadCounts.sh   (RATE=200 SECONDS_PER_RUN=30 by default; about 4 minutes)
+# calls them (role and claims per transaction), beside the same transaction around nothing
+# and the newest page of the same channel.
+# Run: bash bench/unreadCounts.sh   (RATE=200 SECONDS_PER_RUN=30 by default; about 5 minutes)
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "$0")/.." && pwd)"
@@ -42,10 +43,11 @@ end;
 SQL
 
 echo "pgbench at $RATE calls/s for $DURATION s each (8 clients):"
-for run in wrapper counts large history; do
+for run in wrapper counts large history newest; do
   pgbench_run "$run" "$DURATION" "${COUNTS[@]}" -f "$HERE/$run.pgbench"
 done
 report wrapper "wrapper alone"
 report counts "unread counts, random person"
 report large "unread counts, large group"
 report history "history page, large channel"
+report newest "newest page, large channel"
