@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { uid } from '../backend';
 import { getChannelChanges, sendMessage, wipeChannel } from './channels';
 import { encryptText, openPasswordSession, sessionMemory, type SessionMemory } from './encryption';
+import { loadOpenpgp } from './loadOpenpgp';
 import { forgetKey, recallKey, recallMemory, rememberKey, rememberMemory } from './keyStore';
 import { applyChanges, type PageUpdate } from './messageSync';
 import {
@@ -62,6 +63,8 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
   const hold = useCallback((password: string | null, memory: SessionMemory | null) => {
     holds.current += 1;
     keyingRef.current = password === null || memory === null ? null : newKeying(password, memory);
+    // Fetched while the first poll is under way rather than after it.
+    if (password !== null) void loadOpenpgp().catch(() => undefined);
     setHeld(password === null ? null : { password });
     setUnreadable(false);
   }, []);
