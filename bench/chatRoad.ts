@@ -21,6 +21,7 @@ import { chromiumPath, observeLongTasks } from './chatPass.ts';
 const ROOT = path.resolve(import.meta.dirname, '..');
 const ACCOUNT_PASSWORD = 'bench-konto-passwort';
 const GROUP = 'Bench-Gruppe';
+const PLAIN_CHANNEL = 'offen';
 
 type Targets = { longestTaskMs: Record<number, number>; idlePollBytes: number };
 type Road = { ms: number; longestTaskMs: number };
@@ -107,6 +108,25 @@ async function seed(url: string, fixtures: Fixture[]) {
       ),
     );
   }
+  // The same screen without encryption: what drawing the list costs on its own.
+  const plain = await reader.client.rpc('create_group_channel', {
+    p_group_id: groupId,
+    p_name: PLAIN_CHANNEL,
+    p_encrypted: false,
+  });
+  if (plain.error) throw new Error(plain.error.message);
+  const reference = fixtures[0];
+  await must(
+    service.from('group_messages').insert(
+      [...(reference?.messages ?? [])].reverse().map((m) => ({
+        group_id: groupId,
+        channel_id: plain.data as string,
+        sender_id: reader.id,
+        body: reference?.texts[m.id] ?? '',
+        created_at: m.created_at,
+      })),
+    ),
+  );
   return { reader, channels };
 }
 
@@ -230,6 +250,13 @@ export async function roads(fixtures: Fixture[], targets: Targets): Promise<bool
       await toGroup(page);
       const results: string[] = [];
       let idle: Awaited<ReturnType<typeof idlePoll>> | null = null;
+      if (fixtures[0]) {
+        const open = await road(page, fixtures[0], () =>
+          page.getByRole('button', { name: `# ${PLAIN_CHANNEL}` }).click(),
+        );
+        await leave(page);
+        results.push(`open channel (no encryption, for reference) ${format(open)}`);
+      }
       for (const fixture of fixtures) {
         await page.getByRole('button', { name: `# ${channelName(fixture)}` }).click();
         await page.getByRole('textbox', { name: 'Gruppenpasswort' }).fill(PASSWORD);
