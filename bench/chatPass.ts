@@ -1,7 +1,6 @@
 // The decryption pass of an encrypted channel, measured the same way in Node and in a page:
 // per-message password decryption (the baseline), the first unlock on a new device, and a
 // re-open after a restart with what the key memory kept. Loaded by bench/chatUnlock.ts.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -174,11 +173,4 @@ export async function inChromium(
   } finally {
     await page.close();
   }
-}
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
 }

@@ -16,7 +16,8 @@ import { startBackend } from '../local-backend/src/backend.ts';
 import { readSettings } from '../local-backend/src/settings.ts';
 import type { Fixture } from './chatFixtures.ts';
 import { PASSWORD, WRITERS } from './chatFixtures.ts';
-import { chromiumPath, observeLongTasks } from './chatPass.ts';
+import { observeLongTasks } from './chatPass.ts';
+import { chromiumPath } from './chromium.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const ACCOUNT_PASSWORD = 'bench-konto-passwort';

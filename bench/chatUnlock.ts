@@ -15,7 +15,8 @@ import './appModules.ts';
 import { chromium } from 'playwright-core';
 
 import { channelLife, PASSWORD, type Fixture } from './chatFixtures.ts';
-import { chromiumPath, inChromium, inNode, servePassPage, type PassResult } from './chatPass.ts';
+import { inChromium, inNode, servePassPage, type PassResult } from './chatPass.ts';
+import { chromiumPath } from './chromium.ts';
 
 const TARGET = {
   firstUnlockSpeedup: 10,

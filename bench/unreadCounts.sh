@@ -8,48 +8,14 @@ set -euo pipefail
 
 ROOT="$(cd "$(dirname "$0")/.." && pwd)"
 HERE="$ROOT/bench/unread"
-PG_BIN="${PG_BIN:-/usr/lib/postgresql/15/bin}"
-RATE="${RATE:-200}"
 DURATION="${SECONDS_PER_RUN:-30}"
+# shellcheck source=pgCluster.sh
+. "$ROOT/bench/pgCluster.sh"
 
-WORK="$(mktemp -d /tmp/tafelrot-bench-unread.XXXXXX)"
-chmod 777 "$WORK"
-SOCKET="$WORK/socket"
-mkdir -m 777 "$SOCKET"
-
-as_server() {
-  if [ "$(id -u)" = 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi
-}
-
-free_port() {
-  local port
-  for port in $(seq 56432 56632); do
-    if ! (exec 3<>"/dev/tcp/127.0.0.1/$port") 2>/dev/null; then echo "$port"; return; fi
-  done
-  echo "bench: no free port" >&2
-  exit 1
-}
-
-PORT="$(free_port)"
-cleanup() {
-  as_server "$PG_BIN/pg_ctl" -D "$WORK/data" -m immediate stop >/dev/null 2>&1 || true
-  rm -rf "$WORK"
-}
-trap cleanup EXIT
-
-as_server "$PG_BIN/initdb" -D "$WORK/data" -U postgres --auth=trust -E UTF8 --no-locale >/dev/null
-as_server "$PG_BIN/pg_ctl" -D "$WORK/data" -l "$WORK/server.log" -w \
-  -o "-p $PORT -k $SOCKET -c listen_addresses='' -c shared_buffers=512MB -c max_connections=50" \
-  start >/dev/null
-
-export PGHOST="$SOCKET" PGPORT="$PORT" PGUSER=postgres PGDATABASE=tafelrot
-psql -q -d postgres -c 'create database tafelrot' >/dev/null
-
+start_cluster unread
 shopt -s nullglob
-for file in "$ROOT"/supabase/bootstrap/*.sql "$ROOT"/supabase/migrations/*.sql \
-  "$ROOT"/supabase/seed.sql "$ROOT"/supabase/seeds/*.sql; do
-  psql -q -X -v ON_ERROR_STOP=1 --single-transaction -f "$file" >/dev/null
-done
+apply_sql "$ROOT"/supabase/bootstrap/*.sql "$ROOT"/supabase/migrations/*.sql \
+  "$ROOT"/supabase/seed.sql "$ROOT"/supabase/seeds/*.sql
 
 echo "Building the fixture..."
 start=$(date +%s)
@@ -71,25 +37,10 @@ explain (analyze, buffers, costs off)
 end;
 SQL
 
-# Latency percentiles (ms) of one pgbench log: its third field is the transaction's time in µs.
-percentiles() {
-  cat "$@" | awk '{ print $3 / 1000 }' | sort -n | awk '
-    { v[NR] = $1 }
-    END {
-      if (NR == 0) { print "no transactions"; exit }
-      printf "%6d calls   p50 %6.2f ms   p95 %6.2f ms   p99 %6.2f ms   max %7.2f ms\n",
-        NR, v[int(NR * 0.50) + 1], v[int(NR * 0.95) + 1], v[int(NR * 0.99) + 1], v[NR]
-    }'
-}
-
 run() {
-  local name="$1" script="$2"
-  ( cd "$WORK" && pgbench -n -f "$HERE/$script" -R "$RATE" -T "$DURATION" -c 8 -j 4 \
-      --log --log-prefix="$name" tafelrot >"$WORK/$name.out" 2>&1 ) ||
-    { cat "$WORK/$name.out" >&2; exit 1; }
-  printf '%-34s ' "$name"
-  percentiles "$WORK/$name".*
-  grep -E 'number of transactions (skipped|above)|failed' "$WORK/$name.out" | sed 's/^/    /' || true
+  pgbench_run "$1" "$DURATION" -f "$HERE/$2"
+  report "$1" "$1"
+  grep -E 'number of transactions (skipped|above)|failed' "$WORK/$1.out" | sed 's/^/    /' || true
 }
 
 [ -n "${KEEP:-}" ] && { echo "kept: PGHOST=$SOCKET PGPORT=$PORT"; trap - EXIT; exit 0; }

@@ -2,7 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { newUser, serviceClient, type TestUser } from '../tests/support/users';
 import { auditPage, smallTargets, type Finding } from './audit';
-import { closeBrowser, openApp, screenshot, signInInApp, type AppSession } from './harness';
+import {
+  closeBrowser,
+  eventually,
+  openApp,
+  screenshot,
+  signInInApp,
+  type AppSession,
+} from './harness';
 
 afterAll(closeBrowser);
 jest.setTimeout(180_000);
@@ -80,6 +87,15 @@ async function openChat(page: Page, groupName: string) {
   await page.getByRole('button', { name: groupName }).click();
   await page.getByRole('button', { name: `# ${CHANNEL}` }).click();
   await page.getByRole('textbox', { name: 'Nachricht…' }).waitFor();
+}
+
+/** A fresh group's leader signed in, with its channel open. */
+async function leaderInChat(): Promise<{ app: AppSession; page: Page }> {
+  const fixture = await groupWithChannel();
+  const app = await openApp();
+  await signInInApp(app.page, fixture.leader.username, fixture.leader.password);
+  await openChat(app.page, fixture.groupName);
+  return { app, page: app.page };
 }
 
 /** Whether a real click at the middle of the element would reach the element itself. */
@@ -187,21 +203,6 @@ describe('a mandatory update banner', () => {
   });
 });
 
-/** Waits until read() yields expected (deep equality), for focus moves that land a frame later. */
-async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    try {
-      expect(value).toEqual(expected);
-      return;
-    } catch (mismatch) {
-      if (Date.now() > until) throw mismatch;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Which element has the keyboard focus, described by its role and label. */
 function focused(page: Page): Promise<{ inDialog: boolean; label: string }> {
   return page.evaluate(() => {
@@ -215,11 +216,7 @@ function focused(page: Page): Promise<{ inDialog: boolean; label: string }> {
 
 describe('the chat composer on the web', () => {
   it('grows with its text up to 120 and shrinks again once sent', async () => {
-    const fixture = await groupWithChannel();
-    const app = await openApp();
-    const { page } = app;
-    await signInInApp(page, fixture.leader.username, fixture.leader.password);
-    await openChat(page, fixture.groupName);
+    const { app, page } = await leaderInChat();
     const composer = page.getByRole('textbox', { name: 'Nachricht…' });
     const height = async () => (await composer.boundingBox())?.height ?? 0;
     const empty = await height();
@@ -238,11 +235,7 @@ describe('the chat composer on the web', () => {
 
 describe('a confirmation dialog on the web', () => {
   it('takes the focus, keeps Tab inside, closes with Escape and gives the focus back', async () => {
-    const fixture = await groupWithChannel();
-    const app = await openApp();
-    const { page } = app;
-    await signInInApp(page, fixture.leader.username, fixture.leader.password);
-    await openChat(page, fixture.groupName);
+    const { app, page } = await leaderInChat();
     await page.getByText('Gestern geschrieben.').waitFor();
 
     const leeren = page.getByRole('button', { name: 'Leeren' });
@@ -300,7 +293,22 @@ describe('axe-core over every screen', () => {
     await page.getByText('Username oder Passwort falsch.').waitFor();
     await audit(page, 'Login with an error', stops);
 
+    // The path's first load is held back, so that its loading view is audited too.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const TREES = '**/rest/v1/skilltrees*';
+    await page.route(
+      TREES,
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await signInInApp(page, fixture.leader.username, fixture.leader.password);
+    await page.getByText('Lädt', { exact: true }).waitFor();
+    await audit(page, 'Lernen loading', stops);
+    release();
     await page.getByRole('button', { name: /^▶ Starte hier/ }).waitFor();
     await audit(page, 'Lernen', stops);
     await page.getByRole('button', { name: /^▶ Starte hier/ }).click();
@@ -344,6 +352,8 @@ describe('axe-core over every screen', () => {
 
     await serveMandatoryUpdate(app);
     await page.getByTestId('update-banner').getByText('Pflicht-Update').waitFor();
+    // The banner shows from the start; the path under it comes once its area and data are in.
+    await page.getByText('Aktueller Rang').waitFor();
     await audit(page, 'Lernen under a mandatory banner', stops);
 
     expect(stops.filter((stop) => stop.findings.length + stop.small.length > 0)).toEqual([]);

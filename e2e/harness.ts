@@ -111,6 +111,24 @@ export async function signInInApp(page: Page, name: string, password = TEST_PASS
   await page.getByRole('tab', { name: /Lernen/ }).waitFor();
 }
 
+/**
+ * Waits until read() yields expected (deep equality); on a busy machine a state lands later
+ * than the step that caused it, so a check reads until it holds or the time is up.
+ */
+export async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 15_000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    try {
+      expect(value).toEqual(expected);
+      return;
+    } catch (mismatch) {
+      if (Date.now() > until) throw mismatch;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 export const SCREENSHOT_DIR = join(__dirname, 'screenshots');
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { serviceClient } from '../tests/support/users';
-import { closeBrowser, openApp, screenshot, signInInApp, signUpInApp, uniqueName } from './harness';
+import {
+  closeBrowser,
+  eventually,
+  openApp,
+  screenshot,
+  signInInApp,
+  signUpInApp,
+  uniqueName,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -25,7 +33,7 @@ async function choose(page: Page, key: SeedQuestion[], pick: (q: SeedQuestion) =
   for (const question of key) {
     const option = page.getByRole('radio', { name: question.options[pick(question)], exact: true });
     await option.click();
-    await expect(option.getAttribute('aria-checked')).resolves.toBe('true');
+    await eventually(() => option.getAttribute('aria-checked'), 'true');
   }
 }
 
@@ -43,10 +51,10 @@ describe('taking a lesson', () => {
 
     const start = page.getByRole('button', { name: `▶ Starte hier ${FIRST_LESSON}` });
     await start.waitFor();
-    await expect(page.getByText('0 XP', { exact: true }).count()).resolves.toBe(1);
+    await eventually(() => page.getByText('0 XP', { exact: true }).count(), 1);
     const protest = nodeCard(page, 'Deine Rechte auf einer Demonstration');
     await protest.getByText('🔒 Erst Grundlagen').waitFor();
-    await expect(protest.getAttribute('aria-disabled')).resolves.toBe('true');
+    await eventually(() => protest.getAttribute('aria-disabled'), 'true');
     await screenshot(page, 'learning-path-fresh');
 
     await start.click();
@@ -54,7 +62,7 @@ describe('taking a lesson', () => {
     await page.getByRole('heading', { name: 'Teil 1: Herrschaft des Volkes' }).waitFor();
     await page.getByText('Alle Staatsgewalt geht vom Volke aus.').first().waitFor();
     const submit = page.getByRole('button', { name: 'Quiz abgeben' });
-    await expect(submit.getAttribute('aria-disabled')).resolves.toBe('true');
+    await eventually(() => submit.getAttribute('aria-disabled'), 'true');
     await screenshot(page, 'learning-lesson');
 
     await choose(page, key, (q) => (q.correct_index + 1) % q.options.length);
@@ -64,22 +72,24 @@ describe('taking a lesson', () => {
     await page.getByRole('heading', { name: 'Nicht bestanden' }).waitFor();
     await page.getByText(`0 von ${key.length} richtig · 0 %`).waitFor();
     await page.getByText(`Richtig: ${key[0]!.options[key[0]!.correct_index]}`).waitFor();
-    await expect(
-      page
-        .getByText(/^\+\d+ XP$/)
-        .filter({ visible: true })
-        .count(),
-    ).resolves.toBe(0);
+    await eventually(
+      () =>
+        page
+          .getByText(/^\+\d+ XP$/)
+          .filter({ visible: true })
+          .count(),
+      0,
+    );
     await page.getByRole('button', { name: 'Nochmal versuchen' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'learning-outcome-failed');
 
     await page.getByRole('button', { name: 'Nochmal versuchen' }).click();
-    await expect(page.getByRole('radio', { checked: true }).count()).resolves.toBe(0);
+    await eventually(() => page.getByRole('radio', { checked: true }).count(), 0);
     await choose(page, key, (q) => q.correct_index);
     await page.getByRole('button', { name: 'Quiz abgeben' }).click();
     await page.getByRole('heading', { name: 'Bestanden 🎉' }).waitFor();
     await page.getByText('+40 XP', { exact: true }).filter({ visible: true }).waitFor();
-    await expect(page.getByRole('button', { name: 'Nochmal versuchen' }).count()).resolves.toBe(0);
+    await eventually(() => page.getByRole('button', { name: 'Nochmal versuchen' }).count(), 0);
     await page.getByRole('button', { name: 'Zur Übersicht' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'learning-outcome-passed');
 
@@ -89,7 +99,7 @@ describe('taking a lesson', () => {
     await nodeCard(page, FIRST_LESSON).getByText('✓ Abgeschlossen').waitFor();
     // The pass reloaded the profile: the path and the account page show the new XP at once.
     await page.getByText('40 XP', { exact: true }).waitFor();
-    await expect(page.getByText('0 XP', { exact: true }).count()).resolves.toBe(0);
+    await eventually(() => page.getByText('0 XP', { exact: true }).count(), 0);
     await screenshot(page, 'learning-path-after');
     await page.getByRole('tab', { name: /Konto/ }).click();
     const account = page.getByText('Mein Konto', { exact: true }).locator('..');
@@ -104,7 +114,7 @@ describe('taking a lesson', () => {
     await signInInApp(page, 'Demo-Admin', 'tafelrot-demo-lokal');
     const game = nodeCard(page, 'Planspiel: Die Kundgebung');
     await game.getByText('🎮 Spiel · +30 XP').waitFor();
-    await expect(page.getByText(/🔒/).count()).resolves.toBe(0);
+    await eventually(() => page.getByText(/🔒/).count(), 0);
     await game.click();
     const dialog = page.getByRole('alertdialog', { name: 'Spiel' });
     await dialog
@@ -114,7 +124,7 @@ describe('taking a lesson', () => {
       .waitFor();
     await screenshot(page, 'learning-game-alert');
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('heading', { name: 'Lernen' }).count()).resolves.toBe(1);
+    await eventually(() => page.getByRole('heading', { name: 'Lernen' }).count(), 1);
     await app.close();
   });
 });

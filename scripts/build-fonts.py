@@ -59,6 +59,10 @@ FIRST_RANGES = [
     (0xFFFD, 0xFFFD),
 ]
 FIRST = {cp for start, end in FIRST_RANGES for cp in range(start, end + 1)}
+# The OpenType features browsers apply by themselves; the app asks for no others (no
+# font-variant, no font-feature-settings), so the rest only cost bytes.
+BROWSER_FEATURES = ["abvm", "blwm", "calt", "ccmp", "clig", "curs", "dist", "kern", "liga", "locl",
+                    "mark", "mkmk", "rclt", "rlig", "rvrn"]
 MARK_START, MARK_END = "<!-- fonts: made by scripts/build-fonts.py -->", "<!-- fonts: end -->"
 
 
@@ -67,6 +71,7 @@ def subset_bytes(source: Path, codepoints: set[int], flavor: str | None) -> byte
     options.flavor = flavor
     options.name_IDs = ["*"]  # keep the names and licence notice
     options.drop_tables += ["FFTM"]  # an editor's time stamp
+    options.layout_features = BROWSER_FEATURES
     # The face's own bounds and time stamp: every metric stays the original's, and the same
     # input gives the same file.
     font = TTFont(source, recalcBBoxes=False, recalcTimestamp=False)

@@ -42,12 +42,11 @@ jest.mock('../backend', () => ({
   },
 }));
 
-jest.mock('../shell/MainTabs', () => {
+jest.mock('../shell/signedInArea', () => {
   const { Body } = jest.requireActual('../ui');
   const { useAuth } = jest.requireActual('./AuthProvider');
-  return {
-    MainTabs: () => <Body>Haupt-Tabs von {useAuth().profile?.username ?? 'niemandem'}</Body>,
-  };
+  const MainTabs = () => <Body>Haupt-Tabs von {useAuth().profile?.username ?? 'niemandem'}</Body>;
+  return { fetchSignedInArea: async () => ({ MainTabs }) };
 });
 
 function renderApp() {

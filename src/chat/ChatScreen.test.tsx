@@ -21,6 +21,13 @@ jest.mock('./channels', () => ({
   wipeChannel: (id: string) => mockWipe(id),
 }));
 
+const mockMarkRead = jest.fn(async (_channelId: string, _messageId: string) => undefined);
+jest.mock('./unread', () => ({
+  getReadMarker: async () => null,
+  getMessagesBefore: async () => [],
+  markChannelRead: (c: string, m: string) => mockMarkRead(c, m),
+}));
+
 const mockStore = new Map<string, string>();
 jest.mock('./keyStore', () => ({
   recallKey: jest.fn(async (id: string) => mockStore.get(id) ?? null),

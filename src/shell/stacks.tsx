@@ -1,32 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoginScreen, RegisterScreen } from '../account';
 import { ChatScreen } from '../chat';
 import { GruppeScreen, GruppenScreen } from '../groups';
 import { LernenScreen, LessonScreen } from '../learning';
 import { GlossarScreen, NewsDetailScreen, TermineScreen, WeltempfaengerScreen } from '../world';
-import type {
-  AuthStackParams,
-  GruppenStackParams,
-  LernenStackParams,
-  WeltStackParams,
-} from '../navigation';
+import type { GruppenStackParams, LernenStackParams, WeltStackParams } from '../navigation';
+import { NO_HEADER } from './noHeader';
 
-const NO_HEADER = { headerShown: false } as const;
-
-const Auth = createNativeStackNavigator<AuthStackParams>();
 const Lernen = createNativeStackNavigator<LernenStackParams>();
 const Gruppen = createNativeStackNavigator<GruppenStackParams>();
 const Welt = createNativeStackNavigator<WeltStackParams>();
-
-export function AuthNav() {
-  return (
-    <Auth.Navigator initialRouteName="Login" screenOptions={NO_HEADER}>
-      <Auth.Screen name="Login" component={LoginScreen} />
-      <Auth.Screen name="Register" component={RegisterScreen} />
-    </Auth.Navigator>
-  );
-}
 
 export function LernenStack() {
   return (

@@ -13,7 +13,8 @@ export function Loading({ label }: { label?: string }) {
         justifyContent: 'center',
       }}
     >
-      <ActivityIndicator size="large" color={colors.blood} />
+      {/* A progress indicator needs a name of its own for screen readers. */}
+      <ActivityIndicator size="large" color={colors.blood} accessibilityLabel={label || 'Lädt'} />
       {label ? <Text style={[kickerStyle, { marginTop: space(3) }]}>{label}</Text> : null}
     </View>
   );

@@ -1,0 +1,28 @@
+import { untilLoaded } from './untilLoaded';
+
+test('a load that fails is tried again after the wait, until it arrives', async () => {
+  jest.useFakeTimers();
+  try {
+    const load = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('tabs');
+    let result: string | undefined;
+    void untilLoaded(load, 3000).then((value) => (result = value));
+
+    await jest.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(load).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(load).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(result).toBe('tabs');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(load).toHaveBeenCalledTimes(3);
+  } finally {
+    jest.useRealTimers();
+  }
+});
