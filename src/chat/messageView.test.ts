@@ -33,17 +33,19 @@ describe('decryptionPass', () => {
     const progress: string[][] = [];
     let otherTaskRanAt = -1;
     setTimeout(() => (otherTaskRanAt = mockDecrypt.mock.calls.length), 0);
+    const started = performance.now();
     const texts = await decryptionPass(
       messages,
       keying(),
       () => true,
       (found) => progress.push([...found.keys()]),
     );
+    const elapsed = performance.now() - started;
     expect(texts?.get('m99')).toBe('klar: 099');
     expect(otherTaskRanAt).toBeGreaterThan(0);
     expect(otherTaskRanAt).toBeLessThanOrEqual(Math.ceil(SLICE_MS / 4) + 1);
     expect(progress.length).toBeGreaterThanOrEqual(2);
-    expect(progress.length).toBeLessThan((100 * 4) / PROGRESS_MS + 2);
+    expect(progress.length).toBeLessThanOrEqual(elapsed / PROGRESS_MS + 1);
     // The first report comes after the first slice; each holds the newest rows first.
     expect(progress[0]?.length).toBeLessThanOrEqual(Math.ceil(SLICE_MS / 4) + 1);
     for (const [i, ids] of progress.entries()) {
