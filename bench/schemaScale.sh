@@ -14,14 +14,18 @@ DURATION="${SECONDS_PER_RUN:-15}"
 # shellcheck source=pgCluster.sh
 . "$ROOT/bench/pgCluster.sh"
 
-start_cluster schema
-shopt -s nullglob
+start_cluster
 first=() later=()
 for file in "$ROOT"/supabase/migrations/*.sql; do
   case "$(basename "$file")" in 20260101*) first+=("$file") ;; *) later+=("$file") ;; esac
 done
+apply_each() {
+  local file
+  for file in "$@"; do apply_sql "$file"; done
+}
 
-apply_sql "$ROOT"/supabase/bootstrap/*.sql "${first[@]}" "$ROOT"/supabase/seed.sql "$ROOT"/supabase/seeds/*.sql
+apply_each "$ROOT"/supabase/bootstrap/*.sql "${first[@]}"
+apply_seeds
 echo "Building the fixture on the first schema..."
 start=$(date +%s)
 psql -X -q -v ON_ERROR_STOP=1 -f "$HERE/fixture.sql" -f "$HERE/expired.sql"
@@ -155,7 +159,9 @@ measure() {
   timed "purge, 20,000 expired" 'select public.purge_expired_messages();'
   local purges=()
   for _ in $(seq 20); do purges+=('select public.purge_expired_messages();'); done
+  # The first purge after a deletion also steps over the index entries of the deleted rows.
   timed "purge, nothing to delete" "${purges[@]}"
+  printf '%-34s %.2f ms\n' "  of which the first" "$(head -1 "$WORK/timed" | awk '{ print $3 / 1000 }')"
   delete_accounts "delete an account" "$from" $((from + 39))
   timed "delete an account, 5,000 messages" \
     "delete from auth.users where id = (select id from bench.people where n = $((from / 1000)));"
@@ -166,7 +172,7 @@ measure "first schema" 5000
 echo
 echo "Applying the later migrations over the data..."
 start=$(date +%s)
-apply_sql "${later[@]}"
+apply_each "${later[@]}"
 psql -X -q -c 'vacuum analyze'
 echo "applied in $(($(date +%s) - start)) s"
 psql -X -q -v ON_ERROR_STOP=1 -f "$HERE/expired.sql"
