@@ -168,6 +168,42 @@ measure() {
   load_callers
 }
 
+# Simultaneous changes on the current schema: each client of one pgbench run makes one,
+# the script on stdin (refusals in German are caught; any other error is shown).
+race() {
+  local name="$1" clients="$2"
+  cat >"$WORK/$name.pgbench"
+  (cd "$WORK" && pgbench -n -c "$clients" -j "$clients" -t 1 -f "$name.pgbench" tafelrot \
+    >"$WORK/$name.out" 2>&1) || grep -E 'error|abort' "$WORK/$name.out" | sed 's/^/    /'
+}
+
+as_caller() {
+  echo 'begin;'
+  echo 'set local role authenticated;'
+  echo "select set_config('request.jwt.claims', json_build_object('sub', :me, 'role', 'authenticated')::text, true);"
+  echo "do \$\$ begin $1; exception when raise_exception then null; end \$\$;"
+  echo 'end;'
+}
+
+check_races() {
+  echo
+  echo "== current schema: races"
+  psql -X -q -v ON_ERROR_STOP=1 -f "$HERE/races.sql"
+  psql -X -q -c "create table bench.link_token as select public.create_group_invite_link(k.group_id) as token
+    from bench.link k, lateral set_config('request.jwt.claims', json_build_object('sub', k.leader)::text, false) c;
+    grant select on bench.link_token to authenticated"
+  { echo 'select quote_literal(node_id) as node, quote_literal(answers) as answers, quote_literal(learner) as me from bench.quiz \gset'
+    as_caller 'perform public.submit_quiz(:node, :answers::jsonb)'; } | race quiz 50
+  { echo 'select quote_literal(id) as me from bench.link_people where n = :client_id + 1 \gset'
+    echo 'select quote_literal(token) as tok from bench.link_token \gset'
+    as_caller 'perform public.redeem_group_invite_link(:tok)'; } | race link 50
+  { echo 'select quote_literal(group_id) as grp, quote_literal(user_id) as me from bench.leader_pairs where n = :client_id \gset'
+    as_caller 'delete from public.group_members where group_id = :grp and user_id = :me'; } | race leave 10
+  { echo 'select quote_literal(user_id) as me from bench.leader_pairs where n = :client_id + 10 \gset'
+    echo 'delete from auth.users where id = :me;'; } | race delete_leaders 10
+  psql -X -At -f "$HERE/racesCheck.sql"
+}
+
 measure "first schema" 5000
 echo
 echo "Applying the later migrations over the data..."
@@ -177,3 +213,4 @@ psql -X -q -c 'vacuum analyze'
 echo "applied in $(($(date +%s) - start)) s"
 psql -X -q -v ON_ERROR_STOP=1 -f "$HERE/expired.sql"
 measure "current schema" 7000
+check_races
