@@ -169,12 +169,15 @@ measure() {
 }
 
 # Simultaneous changes on the current schema: each client of one pgbench run makes one,
-# the script on stdin (refusals in German are caught; any other error is shown).
+# the script on stdin. Refusals in German are caught; a deadlock is retried, as a client
+# would (two accounts deleted at once both clear their names from the same log rows).
 race() {
   local name="$1" clients="$2"
   cat >"$WORK/$name.pgbench"
-  (cd "$WORK" && pgbench -n -c "$clients" -j "$clients" -t 1 -f "$name.pgbench" tafelrot \
-    >"$WORK/$name.out" 2>&1) || grep -E 'error|abort' "$WORK/$name.out" | sed 's/^/    /'
+  (cd "$WORK" && pgbench -n -c "$clients" -j "$clients" -t 1 --max-tries=10 -f "$name.pgbench" \
+    tafelrot >"$WORK/$name.out" 2>&1) || grep -E 'error|abort' "$WORK/$name.out" | sed 's/^/    /'
+  printf '  %-15s %s\n' "$name" "$(grep -E '^number of (transactions actually|failed|transactions retried)' \
+    "$WORK/$name.out" | sed 's/number of //' | paste -sd ';')"
 }
 
 as_caller() {
