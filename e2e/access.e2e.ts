@@ -89,6 +89,15 @@ async function openChat(page: Page, groupName: string) {
   await page.getByRole('textbox', { name: 'Nachricht…' }).waitFor();
 }
 
+/** A fresh group's leader signed in, with its channel open. */
+async function leaderInChat(): Promise<{ app: AppSession; page: Page }> {
+  const fixture = await groupWithChannel();
+  const app = await openApp();
+  await signInInApp(app.page, fixture.leader.username, fixture.leader.password);
+  await openChat(app.page, fixture.groupName);
+  return { app, page: app.page };
+}
+
 /** Whether a real click at the middle of the element would reach the element itself. */
 async function reachable(locator: Locator): Promise<boolean> {
   await locator.scrollIntoViewIfNeeded();
@@ -207,11 +216,7 @@ function focused(page: Page): Promise<{ inDialog: boolean; label: string }> {
 
 describe('the chat composer on the web', () => {
   it('grows with its text up to 120 and shrinks again once sent', async () => {
-    const fixture = await groupWithChannel();
-    const app = await openApp();
-    const { page } = app;
-    await signInInApp(page, fixture.leader.username, fixture.leader.password);
-    await openChat(page, fixture.groupName);
+    const { app, page } = await leaderInChat();
     const composer = page.getByRole('textbox', { name: 'Nachricht…' });
     const height = async () => (await composer.boundingBox())?.height ?? 0;
     const empty = await height();
@@ -230,11 +235,7 @@ describe('the chat composer on the web', () => {
 
 describe('a confirmation dialog on the web', () => {
   it('takes the focus, keeps Tab inside, closes with Escape and gives the focus back', async () => {
-    const fixture = await groupWithChannel();
-    const app = await openApp();
-    const { page } = app;
-    await signInInApp(page, fixture.leader.username, fixture.leader.password);
-    await openChat(page, fixture.groupName);
+    const { app, page } = await leaderInChat();
     await page.getByText('Gestern geschrieben.').waitFor();
 
     const leeren = page.getByRole('button', { name: 'Leeren' });
@@ -292,7 +293,22 @@ describe('axe-core over every screen', () => {
     await page.getByText('Username oder Passwort falsch.').waitFor();
     await audit(page, 'Login with an error', stops);
 
+    // The path's first load is held back, so that its loading view is audited too.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const TREES = '**/rest/v1/skilltrees*';
+    await page.route(
+      TREES,
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await signInInApp(page, fixture.leader.username, fixture.leader.password);
+    await page.getByText('Lädt', { exact: true }).waitFor();
+    await audit(page, 'Lernen loading', stops);
+    release();
     await page.getByRole('button', { name: /^▶ Starte hier/ }).waitFor();
     await audit(page, 'Lernen', stops);
     await page.getByRole('button', { name: /^▶ Starte hier/ }).click();

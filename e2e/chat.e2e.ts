@@ -1,6 +1,6 @@
 import type { Locator, Page, Response } from 'playwright-core';
 
-import { serviceClient } from '../tests/support/users';
+import { anonClient, serviceClient, usernameToEmail } from '../tests/support/users';
 import { closeBrowser, openApp, screenshot, signInInApp, type AppSession } from './harness';
 
 afterAll(closeBrowser);
@@ -53,6 +53,27 @@ function storedEntries(page: Page): Promise<[string, string | null][]> {
       Object.keys(storage).map((key): [string, string | null] => [key, storage.getItem(key)]),
     ),
   );
+}
+
+async function markAllRead(username: string, channelId: string) {
+  const client = anonClient();
+  const signIn = await client.auth.signInWithPassword({
+    email: usernameToEmail(username),
+    password: DEMO_PASSWORD,
+  });
+  expect(signIn.error).toBeNull();
+  const { data: newest } = await serviceClient()
+    .from('group_messages')
+    .select('id')
+    .eq('channel_id', channelId)
+    .order('created_at', { ascending: false })
+    .limit(1)
+    .single();
+  const marked = await client.rpc('mark_channel_read', {
+    p_channel_id: channelId,
+    p_message_id: (newest as { id: string }).id,
+  });
+  expect(marked.error).toBeNull();
 }
 
 async function openChannel(page: Page, channel: string) {
@@ -170,6 +191,8 @@ describe('chat', () => {
     }));
     const { error } = await serviceClient().from('group_messages').insert(older);
     expect(error).toBeNull();
+    // Read up to the newest, so the chat opens at the bottom rather than at the first unread.
+    await markAllRead('demo-leitung', OPEN_CHANNEL_ID);
 
     const app = await openApp();
     const { page } = app;

@@ -22,9 +22,10 @@ create table public.bench_groups as
 select row_number() over (order by g.slug)::integer as n, g.id from public.groups g
 where g.slug like 'bench-%';
 
--- Every person in one to three groups; the first 40 people share the large group 1.
-insert into public.group_members (group_id, user_id, role)
-select distinct on (g.id, p.id) g.id, p.id, 'mitglied'
+-- Every person in one to three groups, for 60 days, so without a marker everything counts;
+-- the first 40 people share the large group 1.
+insert into public.group_members (group_id, user_id, role, joined_at)
+select distinct on (g.id, p.id) g.id, p.id, 'mitglied', now() - interval '60 days'
 from public.bench_people p
 cross join lateral generate_series(1, 1 + (p.n % 3)) as k
 join public.bench_groups g

@@ -841,6 +841,13 @@ export type Database = {
           username: string;
         }[];
       };
+      get_channel_read_marker: {
+        Args: { p_channel_id: string };
+        Returns: {
+          read_at: string;
+          read_message_id: string;
+        }[];
+      };
       get_group_log: {
         Args: { p_group_id: string };
         Returns: {

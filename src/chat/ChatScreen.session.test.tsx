@@ -29,6 +29,11 @@ jest.mock('./channels', () => ({
   },
   wipeChannel: async () => void (mockChannel.messages = []),
 }));
+jest.mock('./unread', () => ({
+  getReadMarker: async () => null,
+  getMessagesBefore: async () => [],
+  markChannelRead: async () => undefined,
+}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

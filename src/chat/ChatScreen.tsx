@@ -21,6 +21,7 @@ import {
 } from '../ui';
 import { MessageList } from './MessageList';
 import { useChannelChat } from './useChannelChat';
+import { useReadPosition } from './useReadPosition';
 
 type Props = NativeStackScreenProps<GruppenStackParams, 'Chat'>;
 
@@ -39,6 +40,13 @@ export function ChatScreen({ navigation, route }: Props) {
   const { group, channel, isLeader } = route.params;
   const chat = useChannelChat(group.id, channel);
   const { wipe } = chat;
+  const reading = useReadPosition(channel.id, {
+    shown: { messages: chat.messages, reachedStart: chat.reachedStart },
+    loaded: chat.loaded,
+    myId: chat.myId,
+    loadingOlder: chat.loadingOlder,
+    loadOlder: chat.loadOlder,
+  });
   const { ref: composerRef, style: composerStyle } = useGrowingInput(
     chat.composer,
     COMPOSER_MAX_HEIGHT,
@@ -135,12 +143,20 @@ export function ChatScreen({ navigation, route }: Props) {
                   {CHAT_TEXT.empty}
                 </Body>
               </View>
+            ) : !reading.placed ? (
+              // A moment, while the first unread message is found: the list opens there.
+              <View style={{ flex: 1 }} />
             ) : (
               <MessageList
                 messages={chat.messages}
                 displayed={chat.displayed}
                 encrypted={chat.encrypted}
                 myId={chat.myId}
+                dividerId={reading.dividerId}
+                reachedStart={chat.reachedStart}
+                loadingOlder={chat.loadingOlder}
+                onLoadOlder={() => void chat.loadOlder()}
+                onSawNewest={reading.sawNewest}
               />
             )}
             <View style={{ paddingHorizontal: space(4), paddingTop: space(2) }}>

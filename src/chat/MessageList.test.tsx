@@ -80,6 +80,11 @@ async function show(messagesOldestFirst: ChannelMessage[], timeZone: string | un
       encrypted={false}
       myId={null}
       timeZone={timeZone}
+      dividerId={null}
+      reachedStart={false}
+      loadingOlder={false}
+      onLoadOlder={() => undefined}
+      onSawNewest={() => undefined}
     />,
   );
 }

@@ -7,6 +7,8 @@ export type GroupChannel = {
   encrypted?: boolean | null;
   /** Most recent key change; missing counts as none so far. */
   key_changed_at?: string | null;
+  /** Messages older than this many hours are hidden and purged; missing keeps them. */
+  retention_hours?: number | null;
   sort: number;
   created_at: string;
 };

@@ -1,4 +1,4 @@
-import { oneRow, rows, settle, supabase } from '../backend';
+import { rows, settle, supabase } from '../backend';
 import type { ChannelMessage, ReadMarker, UnreadCount } from './types';
 
 /** For every channel of the signed-in person's groups; empty on failure or when signed out. */
@@ -6,15 +6,13 @@ export function getUnreadCounts(): Promise<UnreadCount[]> {
   return rows(supabase.rpc('get_unread_counts'));
 }
 
-/** The signed-in person's marker in a channel; null when there is none or the read fails. */
-export function getReadMarker(channelId: string): Promise<ReadMarker | null> {
-  return oneRow(
-    supabase
-      .from('channel_read_markers')
-      .select('read_at, read_message_id')
-      .eq('channel_id', channelId)
-      .maybeSingle(),
-  );
+/**
+ * How far the signed-in person has read a channel: their marker, or the moment they joined the
+ * group when that is later. Null when the read fails.
+ */
+export async function getReadMarker(channelId: string): Promise<ReadMarker | null> {
+  const [marker] = await rows(supabase.rpc('get_channel_read_marker', { p_channel_id: channelId }));
+  return marker ?? null;
 }
 
 /**

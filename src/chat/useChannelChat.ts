@@ -7,7 +7,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { uid } from '../backend';
 import { getChannelChanges, sendMessage, wipeChannel } from './channels';
 import { encryptText, openPasswordSession, sessionMemory, type SessionMemory } from './encryption';
+import {
+  CHAT_PAGE_SIZE,
+  liveAfter,
+  NOTHING_SHOWN,
+  withNewestPage,
+  withOlderPage,
+  type ShownMessages,
+} from './history';
 import { forgetKey, recallKey, recallMemory, rememberKey, rememberMemory } from './keyStore';
+import { loadOpenpgp } from './loadOpenpgp';
 import { applyChanges, type PageUpdate } from './messageSync';
 import {
   decryptionPass,
@@ -19,6 +28,7 @@ import {
   type Keying,
 } from './messageView';
 import type { ChannelMessage, GroupChannel } from './types';
+import { getMessagesBefore } from './unread';
 import { useForeground } from './useForeground';
 
 const REFRESH_INTERVAL_MS = 5000;
@@ -46,8 +56,14 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
   const wipes = useRef(0);
   // Changes exactly when the password does (unlock, lock, recall): restarts the timer.
   const [held, setHeld] = useState<{ password: string } | null>(null);
-  const [messages, setMessages] = useState<ChannelMessage[]>([]);
+  // The page the polls keep current, and below it whatever older messages scrolling back
+  // fetched or the page let go of: what the list shows, newest first.
   const page = useRef<ChannelMessage[]>([]);
+  const shownRef = useRef<ShownMessages>(NOTHING_SHOWN);
+  const [shown, setShown] = useState<ShownMessages>(NOTHING_SHOWN);
+  const [loaded, setLoaded] = useState(false);
+  const olderBusy = useRef(false);
+  const [loadingOlder, setLoadingOlder] = useState(false);
   const [displayed, setDisplayed] = useState<DisplayedTexts>(NO_TEXTS);
   const [unreadable, setUnreadable] = useState(false);
   const foreground = useForeground();
@@ -62,6 +78,8 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
   const hold = useCallback((password: string | null, memory: SessionMemory | null) => {
     holds.current += 1;
     keyingRef.current = password === null || memory === null ? null : newKeying(password, memory);
+    // Fetched while the first poll is under way rather than after it.
+    if (password !== null) void loadOpenpgp().catch(() => undefined);
     setHeld(password === null ? null : { password });
     setUnreadable(false);
   }, []);
@@ -88,6 +106,11 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     wipes.current += 1;
     const keying = keyingRef.current;
     if (keying) keyingRef.current = { ...keying, cache: new Map() };
+  }, []);
+
+  const show = useCallback((next: ShownMessages) => {
+    shownRef.current = next;
+    setShown(next);
   }, []);
 
   /** The page after one poll; a failed poll empties it, and the next fetches it whole. */
@@ -120,8 +143,8 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
       const texts = await decryptionPass(list, keying, isCurrent, (found) =>
         setDisplayed((shown) => mergeTexts(shown, found)),
       );
-      // A later page has its own pass; this one's texts would drop the newer rows.
-      if (!texts || page.current !== list) return;
+      // A later list has its own pass; this one's texts would drop the newer rows.
+      if (!texts || shownRef.current.messages !== list) return;
       setDisplayed((shown) => (sameTexts(shown, texts) ? shown : texts));
       setUnreadable(noneReadable(list, texts));
       void keepLearned(keying);
@@ -147,14 +170,35 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
       }
       if (update.kind === 'page') {
         page.current = update.messages;
-        setMessages(update.messages);
+        const cutoff = liveAfter(channel.retention_hours, Date.now());
+        show(withNewestPage(shownRef.current, update.messages, CHAT_PAGE_SIZE, cutoff));
       } else if (!withTexts) {
         return;
       }
-      await showTexts(page.current);
+      setLoaded(true);
+      await showTexts(shownRef.current.messages);
     },
-    [poll, showTexts],
+    [poll, show, showTexts, channel.retention_hours],
   );
+
+  /** The page before the oldest message shown; nothing once the channel's start is shown. */
+  const loadOlder = useCallback(async () => {
+    const oldest = shownRef.current.messages.at(-1);
+    if (olderBusy.current || shownRef.current.reachedStart || oldest === undefined) return;
+    olderBusy.current = true;
+    setLoadingOlder(true);
+    const wipesAtStart = wipes.current;
+    const older = await getMessagesBefore(channel.id, oldest);
+    olderBusy.current = false;
+    if (!alive.current) return;
+    setLoadingOlder(false);
+    // An emptied channel or a new page may have replaced what this page was fetched for.
+    if (wipes.current !== wipesAtStart || shownRef.current.messages.at(-1)?.id !== oldest.id) {
+      return;
+    }
+    show(withOlderPage(shownRef.current, older, CHAT_PAGE_SIZE));
+    await showTexts(shownRef.current.messages);
+  }, [channel.id, show, showTexts]);
 
   useEffect(() => {
     alive.current = true;
@@ -250,7 +294,11 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
   return {
     encrypted,
     locked: encrypted && held === null,
-    messages,
+    messages: shown.messages,
+    reachedStart: shown.reachedStart,
+    loaded,
+    loadOlder,
+    loadingOlder,
     displayed,
     unreadable,
     myId,

@@ -46,7 +46,7 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={tint} />
+        <ActivityIndicator size="small" color={tint} accessibilityLabel="Lädt" />
       ) : (
         <Text
           style={{

@@ -13,6 +13,7 @@ export function Loading({ label }: { label?: string }) {
         justifyContent: 'center',
       }}
     >
+      {/* A progress indicator needs a name of its own for screen readers. */}
       <ActivityIndicator size="large" color={colors.blood} accessibilityLabel={label || 'Lädt'} />
       {label ? <Text style={[kickerStyle, { marginTop: space(3) }]}>{label}</Text> : null}
     </View>

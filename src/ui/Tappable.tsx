@@ -7,7 +7,8 @@ import {
 } from 'react-native';
 
 import { NO_REACH, reachFor, type Reach } from './reach';
-import { MIN_TARGET, REACH_IN_LAYOUT, touchAreaProps } from './touchArea';
+import { MIN_TARGET } from './targetSize';
+import { reachStyle } from './touchArea';
 
 /**
  * A Pressable for controls that look small (text actions, back links, links): its touch
@@ -17,18 +18,17 @@ export function Tappable({
   style,
   onLayout,
   ...props
-}: Omit<PressableProps, 'style' | 'hitSlop'> & { style?: ViewStyle }) {
+}: Omit<PressableProps, 'style'> & { style?: ViewStyle }) {
   const [reach, setReach] = useState<Reach>(NO_REACH);
   const measure = useCallback(
     (event: LayoutChangeEvent) => {
       onLayout?.(event);
       const { width, height } = event.nativeEvent.layout;
       setReach((current) => {
-        // The content's own size, without the padding that an earlier reach added.
-        const padded = REACH_IN_LAYOUT ? current : NO_REACH;
+        // The content's own size, without the padding that the current reach adds.
         const content = {
-          width: width - 2 * padded.horizontal,
-          height: height - 2 * padded.vertical,
+          width: width - 2 * current.horizontal,
+          height: height - 2 * current.vertical,
         };
         const next = reachFor(content, MIN_TARGET);
         const same = next.vertical === current.vertical && next.horizontal === current.horizontal;
@@ -37,6 +37,5 @@ export function Tappable({
     },
     [onLayout],
   );
-  const area = touchAreaProps(reach, style);
-  return <Pressable {...props} onLayout={measure} hitSlop={area.hitSlop} style={area.style} />;
+  return <Pressable {...props} onLayout={measure} style={reachStyle(reach, style)} />;
 }

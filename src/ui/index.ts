@@ -15,7 +15,7 @@ export { RefreshPage } from './RefreshPage';
 export { RichText } from './RichText';
 export { Screen } from './Screen';
 export { Tappable } from './Tappable';
-export { SWITCH_STYLE } from './touchArea';
+export { SWITCH_STYLE } from './targetSize';
 export { TextAction } from './TextAction';
 export { AlertHost, showAlert } from './alert';
 export type { AlertButton } from './alertTypes';

@@ -9,6 +9,8 @@ import { Field } from './Field';
 import { Loading } from './Loading';
 import { Notice } from './Notice';
 import { openExternal } from './openExternal';
+import { Tappable } from './Tappable';
+import { Body } from './text';
 import { colors } from './theme';
 
 jest.mock('./alert', () => ({ showAlert: jest.fn() }));
@@ -130,5 +132,33 @@ describe('outbound links', () => {
   it('shows the address exactly as passed when there is no label', async () => {
     await render(<ExternalLink url="  https://example.org " />);
     expect(screen.getByText('  https://example.org ', { normalizer: (t) => t })).toBeTruthy();
+  });
+});
+
+describe('Tappable', () => {
+  const layout = (width: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+
+  it('reaches 48 x 48 by padding that its margins take back, and stays put when measured again', async () => {
+    await render(
+      <Tappable accessibilityRole="button" onPress={() => undefined} style={{ marginBottom: 16 }}>
+        <Body>Löschen</Body>
+      </Tappable>,
+    );
+    const button = screen.getByRole('button');
+    await fireEvent(button, 'layout', layout(60, 22));
+    const grown = {
+      paddingTop: 13,
+      paddingBottom: 13,
+      marginTop: -13,
+      marginBottom: 3,
+      paddingLeft: 0,
+      marginLeft: undefined,
+    };
+    expect(flat(button.props.style)).toMatchObject(grown);
+    // The grown box measures 60 x 48: the reach is worked out from the content, not the box.
+    await fireEvent(button, 'layout', layout(60, 48));
+    expect(flat(button.props.style)).toMatchObject(grown);
   });
 });

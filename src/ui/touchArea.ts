@@ -1,28 +1,29 @@
-// How far a small pressable's touch area reaches past what it draws. Android asks for
-// 48 x 48 dp and reaches by hit slop, which leaves the layout alone.
-import type { Insets, ViewStyle } from 'react-native';
+// How a small pressable's touch area reaches past what it draws: the element grows by
+// padding that an equal negative margin takes back, so nothing around it moves. Hit slop
+// would not do on Android: a touch outside the parent's frame never reaches the child, and
+// the web ignores hit slop altogether; a grown frame counts on both.
+import { StyleSheet, type DimensionValue, type ViewStyle } from 'react-native';
 
 import type { Reach } from './reach';
 
-export const MIN_TARGET = 48;
-
-/** Whether the reach is padding inside the measured layout: no, hit slop lies outside it. */
-export const REACH_IN_LAYOUT = false;
-
-export function touchAreaProps(
-  reach: Reach,
-  style: ViewStyle | undefined,
-): { hitSlop?: Insets; style?: ViewStyle } {
-  return {
-    style,
-    hitSlop: {
-      top: reach.vertical,
-      bottom: reach.vertical,
-      left: reach.horizontal,
-      right: reach.horizontal,
-    },
-  };
+function less(margin: DimensionValue | undefined, by: number): DimensionValue | undefined {
+  if (by === 0) return margin;
+  return (typeof margin === 'number' ? margin : 0) - by;
 }
 
-/** A native switch already has a touch target of the platform's size. */
-export const SWITCH_STYLE: ViewStyle | undefined = undefined;
+/** The caller's style with the reach added as padding and taken back from its margins. */
+export function reachStyle(reach: Reach, style: ViewStyle | undefined): ViewStyle {
+  const own = StyleSheet.flatten(style) ?? {};
+  const { vertical: v, horizontal: h } = reach;
+  return {
+    ...own,
+    paddingTop: v,
+    paddingBottom: v,
+    paddingLeft: h,
+    paddingRight: h,
+    marginTop: less(own.marginTop ?? own.marginVertical ?? own.margin, v),
+    marginBottom: less(own.marginBottom ?? own.marginVertical ?? own.margin, v),
+    marginLeft: less(own.marginLeft ?? own.marginHorizontal ?? own.margin, h),
+    marginRight: less(own.marginRight ?? own.marginHorizontal ?? own.margin, h),
+  };
+}

@@ -2,7 +2,7 @@
 -- counts as unread, and that paging backwards meets every message exactly once.
 begin;
 create extension if not exists pgtap;
-select plan(24);
+select plan(28);
 
 insert into auth.users (id, email, raw_user_meta_data)
 select x.id::uuid, lower(x.name) || '@tafelrot.invalid', jsonb_build_object('username', x.name)
@@ -19,6 +19,8 @@ insert into public.group_members (group_id, user_id, role)
 values (:'gid', '30000000-0000-4000-8000-000000000002', 'mitglied');
 insert into public.group_channels (group_id, name) values (:'gid', 'eins'), (:'gid', 'zwei'),
   (:'other_gid', 'fremd');
+-- Both have been members for three days; what was written before someone joined is not news.
+update public.group_members set joined_at = now() - interval '3 days' where group_id = :'gid';
 select id as ch1 from public.group_channels where name = 'eins' \gset
 select id as ch2 from public.group_channels where name = 'zwei' \gset
 select id as foreign_ch from public.group_channels where name = 'fremd' \gset
@@ -74,7 +76,7 @@ $$;
 
 -- Counting ------------------------------------------------------------------------
 
-select is(pg_temp.counts(:a), 'eins=5,zwei=0', 'without a marker every message of others is unread, own ones never');
+select is(pg_temp.counts(:a), 'eins=5,zwei=0', 'without a marker every message of others since joining is unread, own ones never');
 select is(pg_temp.counts(:fremd), 'fremd=0', 'counts cover only the caller''s groups');
 select is(pg_temp.act(:a, format('select public.mark_channel_read(%L, %L)::text', :'ch1', :'b2')), '',
   'a member marks a channel read up to a message');
@@ -83,7 +85,7 @@ select is(pg_temp.counts(:b), 'eins=1,zwei=0', 'another person''s marker changes
 
 -- Ties in time: the id decides, as in the chat's order.
 insert into public.group_messages (id, group_id, channel_id, sender_id, body, created_at)
-select x.id::uuid, :'gid', :'ch2', :b, x.body, '2026-12-24 12:00:00+00'
+select x.id::uuid, :'gid', :'ch2', :b, x.body, date_trunc('second', now()) - interval '1 hour'
   from (values ('00000000-0000-4000-8000-00000000000a', 'gleich-a'),
                ('00000000-0000-4000-8000-00000000000b', 'gleich-b')) as x (id, body);
 select pg_temp.act(:a, format('select public.mark_channel_read(%L, %L)', :'ch2', '00000000-0000-4000-8000-00000000000a'));
@@ -105,6 +107,21 @@ select is(pg_temp.counts(:a), 'eins=1,zwei=0', 'messages past retention are not 
 insert into public.group_messages (group_id, channel_id, sender_id, body)
 select :'gid', :'ch1', :b, 'viel ' || i from generate_series(1, 150) as i;
 select is(pg_temp.counts(:a), 'eins=100,zwei=0', 'a count stops at the cap');
+
+-- Joining ------------------------------------------------------------------------
+
+-- B joined again just now: what came before is read, from the joining on a marker or not.
+update public.group_members set joined_at = now() - interval '10 minutes'
+where group_id = :'gid' and user_id = :b;
+insert into public.group_messages (group_id, channel_id, sender_id, body)
+values (:'gid', :'ch1', :a, 'seit dem Beitritt');
+select is(pg_temp.counts(:b), 'eins=1,zwei=0', 'only what was written after joining is unread');
+select is(pg_temp.act(:b, format('select read_at = now() - interval ''10 minutes'' from public.get_channel_read_marker(%L)', :'ch1')),
+  'true', 'the read position of someone without a marker is the moment they joined');
+select is(pg_temp.act(:a, format('select read_message_id from public.get_channel_read_marker(%L)', :'ch1')),
+  :'b4', 'the read position of someone with a later marker is the marker');
+select is(pg_temp.act(:fremd, format('select count(*) from public.get_channel_read_marker(%L)', :'ch1')),
+  '0', 'outsiders have no read position in a channel');
 
 -- Who reads and writes markers ---------------------------------------------------
 

@@ -3,16 +3,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
+import { font, GLYPH_FONT } from '../../src/ui/theme';
+
 // The export check of the test run, run as it is over small export folders.
 const SCRIPT = resolve(__dirname, '../../scripts/exportFonts.ts');
-const FAMILIES = [
-  'Oswald_600SemiBold',
-  'Oswald_700Bold',
-  'Inter_400Regular',
-  'Inter_500Medium',
-  'Inter_700Bold',
-  'TafelrotGlyphs',
-];
+const FAMILIES = [...Object.values(font), GLYPH_FONT];
 const HASH = '0123456789abcdef0123456789abcdef';
 const folders: string[] = [];
 

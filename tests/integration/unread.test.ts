@@ -13,6 +13,8 @@ import { addMember, createGroup, operator, type TestGroup } from './groupsFixtur
 // The app's read-marker and history functions through its one client, against the local
 // backend; the other side writes through its own client.
 
+const NO_MESSAGE = '00000000-0000-0000-0000-000000000000';
+
 let group: TestGroup;
 let foreignGroup: TestGroup;
 let reader: TestUser;
@@ -75,7 +77,8 @@ describe('unread counts and read markers', () => {
     await actAs(reader);
     expect(await sendMessage(group.id, channel, 'meine eigene')).toBeNull();
     expect(unreadIn(await getUnreadCounts(), channel)).toBe(3);
-    expect(await getReadMarker(channel)).toBeNull();
+    // Without a marker, read up to the joining.
+    expect(await getReadMarker(channel)).toMatchObject({ read_message_id: NO_MESSAGE });
 
     const seen = await getChannelMessages(channel);
     await markChannelRead(channel, seen[seen.length - 1]?.id ?? '');
@@ -91,7 +94,25 @@ describe('unread counts and read markers', () => {
     // The writer's own view is untouched by the reader's marker.
     await actAs(writer);
     expect(unreadIn(await getUnreadCounts(), channel)).toBe(1);
-    expect(await getReadMarker(channel)).toBeNull();
+    expect(await getReadMarker(channel)).toMatchObject({ read_message_id: NO_MESSAGE });
+  });
+
+  it('counts nothing from before the joining, marker or not', async () => {
+    const channel = await newChannel(group.id, 'vorher');
+    await writeAs(writer, group.id, channel, 'vor dem Beitritt');
+    const late = await newUser('lese-spaet');
+    await addMember(group.id, late);
+    await writeAs(writer, group.id, channel, 'nach dem Beitritt');
+    await actAs(late);
+    expect(unreadIn(await getUnreadCounts(), channel)).toBe(1);
+    const joined = await getReadMarker(channel);
+    const [before, after] = await getChannelMessages(channel);
+    expect(Date.parse(joined?.read_at ?? '')).toBeGreaterThanOrEqual(
+      Date.parse(before?.created_at ?? ''),
+    );
+    expect(Date.parse(joined?.read_at ?? '')).toBeLessThanOrEqual(
+      Date.parse(after?.created_at ?? ''),
+    );
   });
 
   it('never reads, writes or counts beyond one’s own markers and groups', async () => {
@@ -107,6 +128,7 @@ describe('unread counts and read markers', () => {
     await actAs(stranger);
     const counts = await getUnreadCounts();
     expect(counts.every((c) => c.group_id === foreignGroup.id)).toBe(true);
+    // Outside the group there is no read position at all.
     expect(await getReadMarker(mine)).toBeNull();
     const { data: all } = await supabase.from('channel_read_markers').select('user_id');
     expect(all).toEqual([]);
