@@ -1,0 +1,5 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { AuthStackParams } from '../navigation';
+
+export const Auth = createNativeStackNavigator<AuthStackParams>();
