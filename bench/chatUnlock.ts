@@ -1,202 +1,116 @@
-// Unlocking an encrypted channel of 200 messages from 3 senders, in Chromium and in Node:
-// the app's decryption pass (one password derivation per distinct password packet, texts
-// cached per unlock) beside the baseline of decrypting every message with the password
-// alone, in the same run on the same messages. Then a steady refresh of the same messages.
+// Unlocking an encrypted channel after weeks of use: 200 messages from 3 writers over 40
+// visits, written as the app wrote them until now (a new password packet every visit: 40)
+// and as it writes them now (one packet per writer and key: 3). Side by side in one run, in
+// Node and in Chromium with and without 4x CPU throttling (a phone stand-in):
+//   - per-message password decryption (the baseline),
+//   - the first unlock on a new device and a re-open after a restart with what the key
+//     memory kept, with the longest main-thread task of each and the derivations made,
+//   - the whole road in the real chat screen, and what an idle poll costs (bench/chatRoad.ts).
 //
 //   node bench/chatUnlock.ts            (Chromium from PATH or CHROMIUM_PATH)
+//   node bench/chatUnlock.ts --no-road  (the pass alone, without web export and backend)
+//   node bench/chatUnlock.ts --road-only
 import './appModules.ts';
-
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { stripTypeScriptTypes } from 'node:module';
-import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { channelLife, PASSWORD, type Fixture } from './chatFixtures.ts';
+import { inChromium, inNode, servePassPage, type PassResult } from './chatPass.ts';
 import { chromiumPath } from './chromium.ts';
 
-const { encryptText, decryptText, openPasswordSession } = await import('../src/chat/encryption.ts');
-const { decryptionPass } = await import('../src/chat/messageView.ts');
-
-const MESSAGES = 200;
-const SENDERS = 3;
-const PASSWORD = 'bench-gruppenpasswort';
-const TARGET_MS = 1500;
-const TARGET_SPEEDUP = 10;
-const ROOT = path.resolve(import.meta.dirname, '..');
-
-type BenchMessage = {
-  id: string;
-  sender_id: string;
-  body: string;
-  encrypted: boolean;
-  created_at: string;
-  username: string;
+const TARGET = {
+  firstUnlockSpeedup: 10,
+  reopenSpeedupOverOldFirst: 5,
+  longestTaskMs: { 1: 100, 4: 200 } as Record<number, number>,
+  idlePollBytes: 2048,
 };
-type Result = {
-  baselineMs: number;
-  passMs: number;
-  refreshMs: number;
-  refreshDecryptions: number;
-  correct: boolean;
-};
+/** At 4x throttling the baseline decrypts this many messages and is scaled to 200. */
+const THROTTLED_BASELINE_OF = 40;
 
-async function channelOf200(): Promise<{ messages: BenchMessage[]; texts: string[] }> {
-  // Each sender writes during one unlock of their own, as the chat screen does.
-  const writers = Array.from({ length: SENDERS }, () => openPasswordSession(PASSWORD));
-  const messages: BenchMessage[] = [];
-  const texts: string[] = [];
-  for (let i = 0; i < MESSAGES; i += 1) {
-    const sender = i % SENDERS;
-    const text = `Nachricht ${i + 1} von Person ${sender + 1}: Treffen, Plakate, Grüße ✊`;
-    texts.push(text);
-    messages.push({
-      id: `m${i}`,
-      sender_id: `s${sender}`,
-      body: await encryptText(text, PASSWORD, writers[sender]),
-      encrypted: true,
-      created_at: new Date(Date.now() - i * 60_000).toISOString(),
-      username: `person${sender + 1}`,
-    });
-  }
-  return { messages, texts };
-}
+type Row = { where: string; throttle: number; fixture: Fixture; result: PassResult };
 
-type Lib = {
-  decryptText: typeof decryptText;
-  openPasswordSession: typeof openPasswordSession;
-  decryptionPass: typeof decryptionPass;
-};
-
-/** Runs in Node and, as its source text, in the page; names only what both provide. */
-async function measure(
-  messages: BenchMessage[],
-  texts: string[],
-  password: string,
-  lib: Lib,
-): Promise<Result> {
-  await lib.decryptText(messages[0]?.body ?? '', password); // load the library, warm up
-
-  let started = performance.now();
-  const baseline: (string | null)[] = [];
-  for (const message of messages) baseline.push(await lib.decryptText(message.body, password));
-  const baselineMs = performance.now() - started;
-
-  let stores = 0;
-  const cache = new Map<string, string | null>();
-  const countingCache = new Proxy(cache, {
-    get(target, key) {
-      if (key === 'set') {
-        return (id: string, text: string | null) => {
-          stores += 1;
-          return target.set(id, text);
-        };
-      }
-      const value = Reflect.get(target, key, target) as unknown;
-      return typeof value === 'function' ? value.bind(target) : value;
-    },
-  });
-  const keying = { password, session: lib.openPasswordSession(password), cache: countingCache };
-  started = performance.now();
-  const shown = await lib.decryptionPass(messages, keying, () => true);
-  const passMs = performance.now() - started;
-
-  const storesBefore = stores;
-  started = performance.now();
-  await lib.decryptionPass(messages, keying, () => true);
-  const refreshMs = performance.now() - started;
-
-  const correct =
-    shown !== null &&
-    messages.every((m, i) => shown.get(m.id) === texts[i] && baseline[i] === texts[i]);
-  return { baselineMs, passMs, refreshMs, refreshDecryptions: stores - storesBefore, correct };
-}
-
-/** The chat modules as the browser loads them: types stripped, imports pointed at files. */
-function browserModule(file: string): string {
-  const source = readFileSync(path.join(ROOT, 'src/chat', file), 'utf8');
-  return stripTypeScriptTypes(source)
-    .replace(/from '\.\/(\w+)'/g, "from './$1.js'")
-    .replace("import('openpgp')", "import('/openpgp.mjs')");
-}
-
-function serve(): Promise<{ url: string; close: () => void }> {
-  const files: Record<string, () => string> = {
-    '/': () => '<!doctype html><meta charset="utf-8"><title>chat bench</title>',
-    '/openpgp.mjs': () =>
-      readFileSync(path.join(ROOT, 'node_modules/openpgp/dist/openpgp.min.mjs'), 'utf8'),
-    '/chat/encryption.js': () => browserModule('encryption.ts'),
-    '/chat/loadOpenpgp.js': () => browserModule('loadOpenpgp.ts'),
-    '/chat/messageView.js': () => browserModule('messageView.ts'),
-  };
-  const server = createServer((request, response) => {
-    const file = files[request.url ?? ''];
-    if (!file) {
-      response.writeHead(404).end();
-      return;
+function report(rows: Row[]): boolean {
+  let ok = true;
+  const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`;
+  console.log(
+    `${'where'.padEnd(13)} ${'written'.padEnd(9)} | baseline | first unlock: time, longest task, derivations | re-open: time, longest task, derivations | texts`,
+  );
+  for (const { where, throttle, fixture, result } of rows) {
+    const { first, reopen } = result;
+    console.log(
+      `${where.padEnd(13)} ${fixture.name.padEnd(9)} | ${ms(result.baselineMs)} | ` +
+        `${ms(first.ms)} ${ms(first.longestTaskMs)} ${String(first.derivations).padStart(3)} | ` +
+        `${ms(reopen.ms)} ${ms(reopen.longestTaskMs)} ${String(reopen.derivations).padStart(3)} | ` +
+        `${result.correct ? 'correct' : 'WRONG'}` +
+        (result.baselineOf < fixture.messages.length
+          ? `  (baseline from ${result.baselineOf} messages)`
+          : ''),
+    );
+    ok &&= result.correct && reopen.derivations === 0;
+    const limit = TARGET.longestTaskMs[throttle];
+    if (limit !== undefined && where !== 'Node') {
+      ok &&= first.longestTaskMs < limit && reopen.longestTaskMs < limit;
     }
-    const type = request.url === '/' ? 'text/html' : 'text/javascript';
-    response.writeHead(200, { 'content-type': `${type}; charset=utf-8` }).end(file());
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
-    });
-  });
+  }
+  for (const where of new Set(rows.map((r) => r.where))) {
+    const of = (name: string) => rows.find((r) => r.where === where && r.fixture.name === name);
+    const old = of('until now')?.result;
+    const now = of('now')?.result;
+    if (!old || !now) continue;
+    const speedup = now.baselineMs / now.first.ms;
+    const reopenOld = old.first.ms / Math.max(old.reopen.ms, now.reopen.ms);
+    console.log(
+      `${where.padEnd(13)} first unlock (now) ${speedup.toFixed(1)}x faster than per-message ` +
+        `(target ${TARGET.firstUnlockSpeedup}x); slowest re-open ${reopenOld.toFixed(1)}x faster ` +
+        `than the first unlock until now (target ${TARGET.reopenSpeedupOverOldFirst}x)`,
+    );
+    ok &&= speedup >= TARGET.firstUnlockSpeedup && reopenOld >= TARGET.reopenSpeedupOverOldFirst;
+  }
+  return ok;
 }
 
-async function inChromium(messages: BenchMessage[], texts: string[]): Promise<Result> {
-  const site = await serve();
+async function passes(fixtures: Fixture[]): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const fixture of fixtures) {
+    rows.push({ where: 'Node', throttle: 1, fixture, result: await inNode(fixture, PASSWORD) });
+  }
+  const site = await servePassPage();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
   });
   try {
-    const page = await browser.newPage();
-    await page.goto(site.url);
-    return await page.evaluate(
-      async ({ messages, texts, password, measureSource }) => {
-        // Served by serve(): the very modules above, loaded by the page itself.
-        const load = (file: string) => import(`/chat/${file}`);
-        const encryption = (await load('encryption.js')) as Lib;
-        const view = (await load('messageView.js')) as Lib;
-        const run = new Function(`return (${measureSource})`)() as typeof measure;
-        return run(messages, texts, password, { ...encryption, ...view });
-      },
-      { messages, texts, password: PASSWORD, measureSource: measure.toString() },
-    );
+    for (const throttle of [1, 4]) {
+      for (const fixture of fixtures) {
+        const baselineOf = throttle === 1 ? fixture.messages.length : THROTTLED_BASELINE_OF;
+        const result = await inChromium(browser, site.url, fixture, PASSWORD, throttle, baselineOf);
+        rows.push({ where: `Chromium ${throttle}x`, throttle, fixture, result });
+      }
+    }
   } finally {
     await browser.close();
     site.close();
   }
+  return rows;
 }
 
-function report(where: string, result: Result): boolean {
-  const speedup = result.baselineMs / result.passMs;
-  const ok =
-    result.correct &&
-    result.passMs <= TARGET_MS &&
-    speedup >= TARGET_SPEEDUP &&
-    result.refreshDecryptions === 0;
-  console.log(
-    `${where.padEnd(9)} baseline ${result.baselineMs.toFixed(0).padStart(6)} ms | ` +
-      `unlock pass ${result.passMs.toFixed(0).padStart(5)} ms | ${speedup.toFixed(1)}x | ` +
-      `steady refresh ${result.refreshMs.toFixed(2)} ms, ${result.refreshDecryptions} decryptions | ` +
-      `texts ${result.correct ? 'correct' : 'WRONG'} | ${ok ? 'target met' : 'TARGET MISSED'}`,
-  );
-  return ok;
+async function main() {
+  const fixtures = [await channelLife('until now'), await channelLife('now')];
+  for (const f of fixtures) {
+    const packets = new Set(f.messages.map((m) => m.body.split('\n')[2])).size;
+    console.log(`fixture "${f.name}": ${f.messages.length} messages, ~${packets} distinct packets`);
+  }
+  let ok = true;
+  if (!process.argv.includes('--road-only')) {
+    console.log('The decryption pass (machine shared with others: compare within a row):');
+    ok = report(await passes(fixtures));
+  }
+  if (!process.argv.includes('--no-road')) {
+    const { roads } = await import('./chatRoad.ts');
+    ok = (await roads(fixtures, TARGET)) && ok;
+  }
+  console.log(ok ? 'all targets met' : 'TARGET MISSED');
+  process.exitCode = ok ? 0 : 1;
 }
 
-const { messages, texts } = await channelOf200();
-console.log(`${MESSAGES} messages from ${SENDERS} senders, openpgp default S2K, all in one run:`);
-const node = await measure(messages, texts, PASSWORD, {
-  decryptText,
-  openPasswordSession,
-  decryptionPass,
-});
-const browser = await inChromium(messages, texts);
-const okNode = report('Node', node);
-const okBrowser = report('Chromium', browser);
-process.exitCode = okBrowser && okNode ? 0 : 1;
+await main();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { ChatScreen } from './ChatScreen';
 import { recallKey, rememberKey } from './keyStore';
@@ -200,6 +201,28 @@ describe('ChatScreen, open channel', () => {
     expect(mockGet).toHaveBeenCalledTimes(4);
   });
 
+  it('stops polling in the background and polls at once on return', async () => {
+    let appState: ((state: AppStateStatus) => void) | null = null;
+    const subscribe = jest
+      .spyOn(AppState, 'addEventListener')
+      .mockImplementation((_t, listener) => {
+        appState = listener as (state: AppStateStatus) => void;
+        return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+      });
+    await mount(openChannel);
+    expect(mockGet).toHaveBeenCalledTimes(1);
+    await act(async () => appState?.('background'));
+    await advance(20000);
+    expect(mockGet).toHaveBeenCalledTimes(1);
+    mockMessages.current = [msg('während der Pause')];
+    await act(async () => appState?.('active'));
+    await flush();
+    expect(mockGet).toHaveBeenCalledTimes(2);
+    expect(shownTexts()).toEqual(['während der Pause']);
+    await advance(5000);
+    expect(mockGet).toHaveBeenCalledTimes(3);
+  });
+
   it('sends the trimmed text unencrypted, empties the composer and refreshes once', async () => {
     await mount(openChannel);
     const composer = screen.getByPlaceholderText('Nachricht…');
@@ -306,6 +329,12 @@ describe('ChatScreen, encrypted channel', () => {
     await advance(5000);
     expect(mockDecrypt).toHaveBeenCalledTimes(3);
     expect(shownTexts()).toEqual(['drei', `${ARMOR}:pw:unmarkiert`, 'klar', UNREADABLE, 'eins']);
+    // Polls that find nothing new leave the list as it is: the very same rows, no pass.
+    const rows = screen.getByTestId('chat-list').props.data;
+    await advance(10000);
+    expect(mockGet).toHaveBeenCalledTimes(6);
+    expect(screen.getByTestId('chat-list').props.data).toBe(rows);
+    expect(mockDecrypt).toHaveBeenCalledTimes(3);
 
     await fireEvent.press(screen.getByText('Sperren'));
     await flush();

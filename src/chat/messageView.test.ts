@@ -1,4 +1,4 @@
-import { decryptionPass, noneReadable, SLICE_MS, type Keying } from './messageView';
+import { decryptionPass, noneReadable, PROGRESS_MS, SLICE_MS, type Keying } from './messageView';
 import type { ChannelMessage } from './types';
 
 // Each "decryption" keeps the thread busy for a few milliseconds, like a real one does.
@@ -28,26 +28,29 @@ beforeEach(() => mockDecrypt.mockClear());
 
 describe('decryptionPass', () => {
   it('works in slices, newest first, lets other tasks run between them and reports as it goes', async () => {
-    const messages = Array.from({ length: 40 }, (_, i) => sealed(i));
+    // About 4 ms each: a report after the first slice, then one every PROGRESS_MS or so.
+    const messages = Array.from({ length: 100 }, (_, i) => sealed(i));
     const progress: string[][] = [];
     let otherTaskRanAt = -1;
     setTimeout(() => (otherTaskRanAt = mockDecrypt.mock.calls.length), 0);
+    const started = performance.now();
     const texts = await decryptionPass(
       messages,
       keying(),
       () => true,
       (found) => progress.push([...found.keys()]),
     );
-    expect(texts?.get('m39')).toBe('klar: 039');
+    const elapsed = performance.now() - started;
+    expect(texts?.get('m99')).toBe('klar: 099');
     expect(otherTaskRanAt).toBeGreaterThan(0);
-    expect(otherTaskRanAt).toBeLessThan(messages.length);
-    expect(progress.length).toBeGreaterThan(2);
-    // Each report holds the newest rows first and grows until the pass is done.
-    expect(progress[0]?.[0]).toBe('m0');
+    expect(otherTaskRanAt).toBeLessThanOrEqual(Math.ceil(SLICE_MS / 4) + 1);
+    expect(progress.length).toBeGreaterThanOrEqual(2);
+    expect(progress.length).toBeLessThanOrEqual(elapsed / PROGRESS_MS + 1);
+    // The first report comes after the first slice; each holds the newest rows first.
+    expect(progress[0]?.length).toBeLessThanOrEqual(Math.ceil(SLICE_MS / 4) + 1);
     for (const [i, ids] of progress.entries()) {
       expect(ids).toEqual(messages.slice(0, ids.length).map((m) => m.id));
       expect(ids.length).toBeGreaterThan(progress[i - 1]?.length ?? 0);
-      expect(ids.length).toBeLessThanOrEqual(Math.ceil(SLICE_MS / 4) * (i + 1) + 1);
     }
   });
 

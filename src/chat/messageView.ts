@@ -32,11 +32,13 @@ export function plainTexts(messages: readonly ChannelMessage[]): DisplayedTexts 
 
 /** The longest stretch a pass works before it lets the screen draw and take input. */
 export const SLICE_MS = 12;
+/** Rows are redrawn at most this often while a pass goes on; the first slice shows at once. */
+export const PROGRESS_MS = 150;
 
 /**
  * Decrypts what the cache does not hold yet, newest first, in slices of about SLICE_MS with
- * a yield to the event loop between them; after each slice that decrypted something,
- * `onProgress` receives the texts found so far. Stops and yields null as soon as `isCurrent`
+ * a yield to the event loop between them; after the first slice that decrypted something,
+ * and then at most every PROGRESS_MS, `onProgress` receives the texts found so far. Stops and yields null as soon as `isCurrent`
  * turns false (the keying was locked, emptied or replaced), so nothing learned under it
  * lands anywhere afterwards.
  */
@@ -49,6 +51,7 @@ export async function decryptionPass(
   const texts = new Map<string, string | null>();
   let sliceStart = performance.now();
   let decrypted = false;
+  let reportedAt = Number.NEGATIVE_INFINITY;
   for (const message of messages) {
     if (!message.encrypted || !looksEncrypted(message.body)) {
       texts.set(message.id, message.body);
@@ -62,9 +65,13 @@ export async function decryptionPass(
       decrypted = true;
     }
     texts.set(message.id, text);
-    if (performance.now() - sliceStart >= SLICE_MS) {
-      if (decrypted) onProgress?.(new Map(texts));
-      decrypted = false;
+    const now = performance.now();
+    if (now - sliceStart >= SLICE_MS) {
+      if (decrypted && now - reportedAt >= PROGRESS_MS) {
+        onProgress?.(new Map(texts));
+        reportedAt = now;
+        decrypted = false;
+      }
       await nextTask();
       if (!isCurrent()) return null;
       sliceStart = performance.now();

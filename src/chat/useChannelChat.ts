@@ -16,6 +16,7 @@ import {
   type ShownMessages,
 } from './history';
 import { forgetKey, recallKey, recallMemory, rememberKey, rememberMemory } from './keyStore';
+import { loadOpenpgp } from './loadOpenpgp';
 import { applyChanges, type PageUpdate } from './messageSync';
 import {
   decryptionPass,
@@ -77,6 +78,8 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
   const hold = useCallback((password: string | null, memory: SessionMemory | null) => {
     holds.current += 1;
     keyingRef.current = password === null || memory === null ? null : newKeying(password, memory);
+    // Fetched while the first poll is under way rather than after it.
+    if (password !== null) void loadOpenpgp().catch(() => undefined);
     setHeld(password === null ? null : { password });
     setUnreadable(false);
   }, []);

@@ -1,0 +1,54 @@
+// A channel's life for the chat benchmarks: 200 messages from 3 writers over 40 visits,
+// 5 messages a visit, newest first like the backend's page.
+//   "until now": every visit opened a new password session, so 40 distinct packets;
+//   "now": each writer's packet lives as long as the key (kept in the store between visits).
+import type { ChannelMessage } from '../src/chat/types.ts';
+
+const { encryptText, openPasswordSession, sessionMemory } =
+  await import('../src/chat/encryption.ts');
+
+export const PASSWORD = 'bench-gruppenpasswort';
+export const MESSAGES = 200;
+export const WRITERS = 3;
+export const VISITS = 40;
+
+export type Fixture = {
+  name: string;
+  /** Newest first. */
+  messages: ChannelMessage[];
+  /** The text of each message, by id. */
+  texts: Record<string, string>;
+};
+
+export type Style = 'until now' | 'now';
+
+export async function channelLife(style: Style): Promise<Fixture> {
+  const perVisit = MESSAGES / VISITS;
+  const remembered = new Map<number, Awaited<ReturnType<typeof sessionMemory>>>();
+  const oldestFirst: ChannelMessage[] = [];
+  const texts: Record<string, string> = {};
+  const start = Date.now() - MESSAGES * 60_000;
+  for (let visit = 0; visit < VISITS; visit += 1) {
+    const writer = visit % WRITERS;
+    // A restart between visits: the writer comes back with what the store kept.
+    const memory = style === 'now' ? remembered.get(writer) : undefined;
+    const session = openPasswordSession(PASSWORD, memory && JSON.parse(JSON.stringify(memory)));
+    for (let i = 0; i < perVisit; i += 1) {
+      const n = oldestFirst.length;
+      const text = `Nachricht ${n + 1} von Person ${writer + 1} (Besuch ${visit + 1}): Treffen, Plakate, Grüße ✊`;
+      const id = `${(n + 1).toString(16).padStart(8, '0')}-0000-4000-8000-${String(writer).padStart(12, '0')}`;
+      texts[id] = text;
+      oldestFirst.push({
+        id,
+        sender_id: `00000000-0000-4000-8000-${String(writer + 1).padStart(12, '0')}`,
+        body: await encryptText(text, PASSWORD, session),
+        encrypted: true,
+        created_at: new Date(start + n * 60_000).toISOString(),
+        display_name: `Person ${writer + 1}`,
+        username: `person${writer + 1}`,
+      });
+    }
+    remembered.set(writer, await sessionMemory(session));
+  }
+  return { name: style, messages: oldestFirst.reverse(), texts };
+}
