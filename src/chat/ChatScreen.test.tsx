@@ -203,12 +203,11 @@ describe('ChatScreen, open channel', () => {
 
   it('stops polling in the background and polls at once on return', async () => {
     let appState: ((state: AppStateStatus) => void) | null = null;
-    const subscribe = jest
-      .spyOn(AppState, 'addEventListener')
-      .mockImplementation((_t, listener) => {
-        appState = listener as (state: AppStateStatus) => void;
-        return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
-      });
+    // The screen subscribes once, when it mounts.
+    jest.spyOn(AppState, 'addEventListener').mockImplementationOnce((_t, listener) => {
+      appState = listener as (state: AppStateStatus) => void;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
     await mount(openChannel);
     expect(mockGet).toHaveBeenCalledTimes(1);
     await act(async () => appState?.('background'));
