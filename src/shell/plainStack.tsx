@@ -84,9 +84,9 @@ type PlainStackTypeBag<ParamList extends ParamListBase> = {
   Navigator: typeof PlainStackNavigator;
 };
 
-export function createPlainStackNavigator<
-  const ParamList extends ParamListBase,
->(): TypedNavigator<PlainStackTypeBag<ParamList>> {
+export function createPlainStackNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
+  PlainStackTypeBag<ParamList>
+> {
   return createNavigatorFactory(PlainStackNavigator)();
 }
 
