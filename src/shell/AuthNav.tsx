@@ -1,10 +1,6 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { LoginScreen, RegisterScreen } from '../account';
-import type { AuthStackParams } from '../navigation';
+import { Auth } from './authStack';
 import { NO_HEADER } from './noHeader';
-
-const Auth = createNativeStackNavigator<AuthStackParams>();
 
 export function AuthNav() {
   return (
