@@ -12,10 +12,9 @@ DURATION="${SECONDS_PER_RUN:-30}"
 # shellcheck source=pgCluster.sh
 . "$ROOT/bench/pgCluster.sh"
 
-start_cluster unread
-shopt -s nullglob
-apply_sql "$ROOT"/supabase/bootstrap/*.sql "$ROOT"/supabase/migrations/*.sql \
-  "$ROOT"/supabase/seed.sql "$ROOT"/supabase/seeds/*.sql
+start_cluster
+apply_schema
+apply_seeds
 
 echo "Building the fixture..."
 start=$(date +%s)
