@@ -106,6 +106,8 @@ export function servePassPage(): Promise<{ url: string; close: () => void }> {
     '/chat/loadOpenpgp.js': () => browserModule('loadOpenpgp.ts'),
     '/chat/messageView.js': () => browserModule('messageView.ts'),
     '/chat/nextTask.js': () => browserModule('nextTask.web.ts'),
+    '/chat/passwordPacket.js': () => browserModule('passwordPacket.ts'),
+    '/chat/s2kDigest.js': () => browserModule('s2kDigest.web.ts'),
   };
   const server = createServer((request, response) => {
     const file = files[request.url ?? ''];

@@ -13,6 +13,7 @@ import type * as OpenPGP from 'openpgp';
 
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { loadOpenpgp, type Pgp } from './loadOpenpgp';
+import { decryptSessionKeys, encryptSessionKey } from './passwordPacket';
 
 type SessionKey = { data: Uint8Array; algorithm: OpenPGP.enums.symmetricNames };
 type Outgoing = { sessionKey: SessionKey; passwordPacket: Uint8Array };
@@ -129,11 +130,7 @@ async function newOutgoing(pgp: Pgp, session: PasswordSession): Promise<Outgoing
     data: crypto.getRandomValues(new Uint8Array(32)),
     algorithm: 'aes256',
   };
-  const passwordPacket = await pgp.encryptSessionKey({
-    ...sessionKey,
-    passwords: [session.password],
-    format: 'binary',
-  });
+  const passwordPacket = await encryptSessionKey(pgp, sessionKey, session.password);
   // Our own messages must not cost a derivation to read back.
   session.learned.set(bytesToBase64(passwordPacket), Promise.resolve([sessionKey]));
   session.changes += 1;
@@ -161,7 +158,7 @@ async function passwordKeys(
   password: string,
 ): Promise<SessionKey[] | null> {
   try {
-    const keys = await pgp.decryptSessionKeys({ message, passwords: [password] });
+    const keys = await decryptSessionKeys(pgp, message, password);
     return keys.flatMap((k) => (k.algorithm ? [{ data: k.data, algorithm: k.algorithm }] : []));
   } catch {
     return null;

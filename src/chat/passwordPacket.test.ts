@@ -1,0 +1,168 @@
+import { readFileSync } from 'node:fs';
+import { webcrypto } from 'node:crypto';
+import path from 'node:path';
+
+import * as openpgp from 'openpgp';
+
+import { decryptSessionKeys, encryptSessionKey, iteratedKey } from './passwordPacket';
+import type { DigestName, OffThreadDigest } from './s2kDigest';
+
+const GNUPG = readFileSync(path.join(__dirname, '__fixtures__/gpg-symmetric.asc'), 'utf8');
+const GNUPG_PASSWORD = 'fixture-passwort';
+const PASSWORD = 'Gruppen-Passwort äöü';
+const SESSION_KEY = { data: new Uint8Array(32).fill(7), algorithm: 'aes256' as const };
+
+/** A digest standing in for the worker; records what it hashed. */
+function recordingDigest() {
+  const calls: { name: DigestName; length: number }[] = [];
+  const digest: OffThreadDigest = async (name, data) => {
+    calls.push({ name, length: data.length });
+    return new Uint8Array(await webcrypto.subtle.digest(name, data));
+  };
+  return { digest, calls };
+}
+
+async function ours(): Promise<string> {
+  const packet = await openpgp.encryptSessionKey({
+    ...SESSION_KEY,
+    passwords: [PASSWORD],
+    format: 'binary',
+  });
+  const data = await openpgp.encrypt({
+    message: await openpgp.createMessage({ text: 'Hallo' }),
+    sessionKey: SESSION_KEY,
+    format: 'binary',
+  });
+  const whole = new Uint8Array([...packet, ...data]);
+  return openpgp.armor(openpgp.enums.armor.message, whole);
+}
+
+type S2K = { algorithm: number; produceKey: (p: string, n: number) => Promise<Uint8Array> };
+type Packet = { s2k: S2K & { salt: Uint8Array; getCount: () => number } };
+
+async function firstS2K(armored: string) {
+  const message = await openpgp.readMessage({ armoredMessage: armored });
+  const [packet] = message.packets.filterByTag(openpgp.enums.packet.symEncryptedSessionKey);
+  return (packet as unknown as Packet).s2k;
+}
+
+describe('iteratedKey', () => {
+  const { hash } = openpgp.enums;
+  it.each([
+    ['SHA-1', hash.sha1, 16],
+    ['SHA-1', hash.sha1, 32], // two hashes, the second after a zero octet
+    ['SHA-256', hash.sha256, 24],
+    ['SHA-256', hash.sha256, 32],
+    ['SHA-384', hash.sha384, 32],
+    ['SHA-512', hash.sha512, 32],
+  ] as const)('equals openpgp with %s for %s bytes, on our packet', async (name, algorithm, n) => {
+    const s2k = await firstS2K(await ours());
+    s2k.algorithm = algorithm;
+    const { digest } = recordingDigest();
+    const count = s2k.getCount();
+    expect(await iteratedKey(digest, name, { salt: s2k.salt, count }, PASSWORD, n)).toEqual(
+      await s2k.produceKey(PASSWORD, n),
+    );
+  });
+
+  it("equals openpgp on GnuPG's packet (SHA-1, the largest count, a 32-byte key)", async () => {
+    const s2k = await firstS2K(GNUPG);
+    const { digest, calls } = recordingDigest();
+    const count = s2k.getCount();
+    const key = await iteratedKey(digest, 'SHA-1', { salt: s2k.salt, count }, GNUPG_PASSWORD, 32);
+    expect(key).toEqual(await s2k.produceKey(GNUPG_PASSWORD, 32));
+    expect(calls).toEqual([
+      { name: 'SHA-1', length: count },
+      { name: 'SHA-1', length: count + 1 },
+    ]);
+  });
+
+  it('hashes the whole salt and password once when they are longer than the count', async () => {
+    const salt = new Uint8Array(8).fill(1);
+    const password = 'x'.repeat(40);
+    const { digest, calls } = recordingDigest();
+    const key = await iteratedKey(digest, 'SHA-256', { salt, count: 16 }, password, 32);
+    const whole = new Uint8Array([...salt, ...new TextEncoder().encode(password)]);
+    expect(key).toEqual(new Uint8Array(await webcrypto.subtle.digest('SHA-256', whole)));
+    expect(calls).toEqual([{ name: 'SHA-256', length: 48 }]);
+  });
+});
+
+describe('decryptSessionKeys through a digest', () => {
+  it.each([
+    ['our packet', ours, PASSWORD, 'SHA-256'],
+    ["GnuPG's packet", async () => GNUPG, GNUPG_PASSWORD, 'SHA-1'],
+  ])('%s yields what openpgp yields, and the digest did the hashing', async (_, make, pw, name) => {
+    const armored = await make();
+    const own = await openpgp.decryptSessionKeys({
+      message: await openpgp.readMessage({ armoredMessage: armored }),
+      passwords: [pw],
+    });
+    const { digest, calls } = recordingDigest();
+    const message = await openpgp.readMessage({ armoredMessage: armored });
+    expect(await decryptSessionKeys(openpgp, message, pw, digest)).toEqual(own);
+    expect(calls.length).toBeGreaterThan(0);
+    expect(calls.every((c) => c.name === name)).toBe(true);
+  });
+
+  it('refuses a wrong password as openpgp does', async () => {
+    const message = await openpgp.readMessage({ armoredMessage: await ours() });
+    const { digest } = recordingDigest();
+    await expect(decryptSessionKeys(openpgp, message, 'falsch', digest)).rejects.toThrow();
+  });
+
+  it("falls back to openpgp's own derivation when the digest fails", async () => {
+    const message = await openpgp.readMessage({ armoredMessage: await ours() });
+    const failing: OffThreadDigest = async () => Promise.reject(new Error('worker gone'));
+    expect(await decryptSessionKeys(openpgp, message, PASSWORD, failing)).toEqual([
+      { data: SESSION_KEY.data, algorithm: 'aes256' },
+    ]);
+  });
+
+  it('leaves an S2K it does not compute (salted, not iterated) to openpgp', async () => {
+    // Version 4, AES-256, salted S2K with SHA-256, no encrypted key: the S2K output is the key.
+    const salt = new Uint8Array(8).fill(3);
+    const secret = new TextEncoder().encode(PASSWORD);
+    const key = new Uint8Array(
+      await webcrypto.subtle.digest('SHA-256', new Uint8Array([...salt, ...secret])),
+    );
+    const data = await openpgp.encrypt({
+      message: await openpgp.createMessage({ text: 'Hallo' }),
+      sessionKey: { data: key, algorithm: 'aes256' },
+      format: 'binary',
+    });
+    const packet = [0xc3, 12, 4, 9, 1, 8, ...salt];
+    const binaryMessage = new Uint8Array([...packet, ...data]);
+    const { digest, calls } = recordingDigest();
+    const message = await openpgp.readMessage({ binaryMessage });
+    expect(await decryptSessionKeys(openpgp, message, PASSWORD, digest)).toEqual([
+      { data: key, algorithm: 'aes256' },
+    ]);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('encryptSessionKey', () => {
+  it.each([
+    ['through a digest', true],
+    ["with openpgp's own derivation", false],
+  ])(
+    'writes a packet like openpgp does that openpgp opens with the password (%s)',
+    async (_, off) => {
+      const { digest, calls } = recordingDigest();
+      const packet = await encryptSessionKey(openpgp, SESSION_KEY, PASSWORD, off ? digest : null);
+      const theirs = await openpgp.encryptSessionKey({
+        ...SESSION_KEY,
+        passwords: [PASSWORD],
+        format: 'binary',
+      });
+      expect(packet.length).toBe(theirs.length);
+      expect(packet.subarray(0, 6)).toEqual(theirs.subarray(0, 6)); // header, version, cipher, S2K
+      const message = await openpgp.readMessage({ binaryMessage: packet });
+      expect(await openpgp.decryptSessionKeys({ message, passwords: [PASSWORD] })).toEqual([
+        { data: SESSION_KEY.data, algorithm: 'aes256' },
+      ]);
+      expect(calls.length).toBe(off ? 1 : 0);
+    },
+  );
+});

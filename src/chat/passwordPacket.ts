@@ -1,0 +1,155 @@
+// Password packets (SKESK) whose key derivation hashes off the main thread where the platform
+// offers a place for it (`offThreadDigest`). openpgp still parses, decrypts and writes the
+// packets; only each packet's own `s2k.produceKey` is swapped for one computing the same
+// iterated+salted S2K. That method is not part of openpgp's typed API, so its shape is checked
+// first and anything unexpected keeps openpgp's own derivation, as does a failing digest.
+import type * as OpenPGP from 'openpgp';
+
+import type { Pgp } from './loadOpenpgp';
+import { offThreadDigest, type DigestName, type OffThreadDigest } from './s2kDigest';
+
+type ProduceKey = (passphrase: string, numBytes: number, ...rest: unknown[]) => Promise<Uint8Array>;
+/** The part of openpgp's iterated S2K this module reads and replaces. */
+type IteratedS2K = {
+  type: 'iterated';
+  algorithm: number;
+  salt: Uint8Array;
+  getCount: () => number;
+  produceKey: ProduceKey;
+};
+type Derive = OffThreadDigest;
+
+const SALT_LENGTH = 8;
+/** The largest count the one-octet coding can express (RFC 4880 3.7.1.3). */
+const MAX_COUNT = 65_011_712;
+
+function isIteratedS2K(s2k: Partial<IteratedS2K>): s2k is IteratedS2K {
+  return (
+    s2k.type === 'iterated' &&
+    typeof s2k.algorithm === 'number' &&
+    s2k.salt instanceof Uint8Array &&
+    s2k.salt.length === SALT_LENGTH &&
+    typeof s2k.getCount === 'function'
+  );
+}
+
+function digestName(pgp: Pgp, algorithm: number): DigestName | null {
+  const { hash } = pgp.enums;
+  const names: Record<number, DigestName> = {
+    [hash.sha1]: 'SHA-1',
+    [hash.sha256]: 'SHA-256',
+    [hash.sha384]: 'SHA-384',
+    [hash.sha512]: 'SHA-512',
+  };
+  return names[algorithm] ?? null;
+}
+
+/** The iterated+salted S2K of RFC 4880 3.7.1.3, each hash input handed to `digest`. */
+export async function iteratedKey(
+  digest: Derive,
+  name: DigestName,
+  s2k: { salt: Uint8Array; count: number },
+  password: string,
+  numBytes: number,
+): Promise<Uint8Array> {
+  const secret = new TextEncoder().encode(password);
+  const data = new Uint8Array(s2k.salt.length + secret.length);
+  data.set(s2k.salt);
+  data.set(secret, s2k.salt.length);
+  const count = Math.max(s2k.count, data.length);
+  const key = new Uint8Array(numBytes);
+  // A key longer than the hash takes more hashes, each input after a further zero octet.
+  for (let filled = 0, zeros = 0; filled < numBytes; zeros += 1) {
+    const input = new Uint8Array(zeros + count);
+    input.set(data, zeros);
+    for (let copied = data.length; copied < count; copied *= 2) {
+      input.copyWithin(zeros + copied, zeros, zeros + copied);
+    }
+    const part = await digest(name, input);
+    key.set(part.subarray(0, numBytes - filled), filled);
+    filled += part.length;
+  }
+  return key;
+}
+
+/** What the S2K derives, if it is one we can compute; read when it derives. */
+function computable(pgp: Pgp, s2k: Partial<IteratedS2K>) {
+  if (!isIteratedS2K(s2k)) return null;
+  const name = digestName(pgp, s2k.algorithm);
+  const count = s2k.getCount();
+  if (!name || !Number.isInteger(count) || count <= 0 || count > MAX_COUNT) return null;
+  return { name, salt: s2k.salt, count };
+}
+
+/** Makes the S2K object derive through `digest` where it can; otherwise as openpgp does. */
+function deriveThrough(pgp: Pgp, digest: Derive, s2k: unknown): void {
+  if (typeof s2k !== 'object' || s2k === null) return;
+  const target = s2k as Partial<IteratedS2K>;
+  if (typeof target.produceKey !== 'function') return;
+  const own = target.produceKey.bind(s2k);
+  target.produceKey = (passphrase, numBytes, ...rest) => {
+    const plan = computable(pgp, target);
+    if (!plan) return own(passphrase, numBytes, ...rest);
+    return iteratedKey(digest, plan.name, plan, passphrase, numBytes).catch(() =>
+      own(passphrase, numBytes, ...rest),
+    );
+  };
+}
+
+/**
+ * The session keys the message's password packets yield for the password, through openpgp's
+ * `decryptSessionKeys` (which decrypts the message's own packet objects).
+ */
+export function decryptSessionKeys(
+  pgp: Pgp,
+  message: OpenPGP.Message<string>,
+  password: string,
+  digest: Derive | null = offThreadDigest,
+): Promise<OpenPGP.DecryptedSessionKey[]> {
+  if (digest) {
+    const packets = message.packets.filterByTag(pgp.enums.packet.symEncryptedSessionKey);
+    for (const packet of packets) deriveThrough(pgp, digest, (packet as { s2k?: unknown }).s2k);
+  }
+  return pgp.decryptSessionKeys({ message, passwords: [password] });
+}
+
+/** The fields of openpgp's password packet that its `encrypt` reads (untyped there). */
+type WritablePacket = {
+  sessionKey: Uint8Array | null;
+  sessionKeyAlgorithm: OpenPGP.enums.symmetric | null;
+  s2k: unknown;
+  encrypt: (password: string) => Promise<void>;
+};
+
+/**
+ * A version 4 password packet carrying the session key, as openpgp's `encryptSessionKey`
+ * writes it.
+ */
+export async function encryptSessionKey(
+  pgp: Pgp,
+  sessionKey: { data: Uint8Array; algorithm: OpenPGP.enums.symmetricNames },
+  password: string,
+  digest: Derive | null = offThreadDigest,
+): Promise<Uint8Array> {
+  const created = new pgp.SymEncryptedSessionKeyPacket();
+  const packet = created as unknown as WritablePacket;
+  packet.sessionKey = sessionKey.data;
+  packet.sessionKeyAlgorithm = pgp.enums.symmetric[sessionKey.algorithm];
+  // openpgp's `encrypt` makes a new S2K object: swap its derivation as it is set.
+  if (digest && 's2k' in packet) {
+    let s2k = packet.s2k;
+    Object.defineProperty(packet, 's2k', {
+      get: () => s2k,
+      set: (value: unknown) => {
+        s2k = value;
+        deriveThrough(pgp, digest, value);
+      },
+      enumerable: true,
+      configurable: true,
+    });
+  }
+  await packet.encrypt(password);
+  const list = new pgp.PacketList<OpenPGP.AnyPacket>();
+  list.push(created);
+  return list.write();
+}
