@@ -1,51 +1,11 @@
-# Shared by the database benchmarks (source it): a throwaway Postgres 15 cluster that is
-# stopped and removed on exit, the schema files applied in order, and pgbench runs at a fixed
-# rate with their latency percentiles. Needs postgresql-15 (pgbench comes with it).
+# Shared by the database benchmarks (source it): the throwaway cluster of
+# scripts/pg-cluster.sh with room for a 1 M-message fixture in memory, and pgbench runs at a
+# fixed rate with their latency percentiles. Needs postgresql-15 (pgbench comes with it).
 
-PG_BIN="${PG_BIN:-/usr/lib/postgresql/15/bin}"
+PG_SERVER_OPTIONS="-c shared_buffers=512MB -c max_connections=50"
+# shellcheck source=../scripts/pg-cluster.sh
+. "$(dirname "${BASH_SOURCE[0]}")/../scripts/pg-cluster.sh"
 RATE="${RATE:-200}"
-
-# Postgres refuses to run as root: the server then runs as the postgres user.
-as_server() {
-  if [ "$(id -u)" = 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi
-}
-
-free_port() {
-  local port
-  for port in $(seq 56432 56632); do
-    if ! (exec 3<>"/dev/tcp/127.0.0.1/$port") 2>/dev/null; then echo "$port"; return; fi
-  done
-  echo "bench: no free port" >&2
-  exit 1
-}
-
-# Starts the cluster in a fresh $WORK and points psql and pgbench at database tafelrot.
-start_cluster() {
-  WORK="$(mktemp -d "/tmp/tafelrot-bench-$1.XXXXXX")"
-  chmod 777 "$WORK"
-  SOCKET="$WORK/socket"
-  mkdir -m 777 "$SOCKET"
-  PORT="$(free_port)"
-  trap stop_cluster EXIT
-  as_server "$PG_BIN/initdb" -D "$WORK/data" -U postgres --auth=trust -E UTF8 --no-locale >/dev/null
-  as_server "$PG_BIN/pg_ctl" -D "$WORK/data" -l "$WORK/server.log" -w \
-    -o "-p $PORT -k $SOCKET -c listen_addresses='' -c shared_buffers=512MB -c max_connections=50" \
-    start >/dev/null
-  export PGHOST="$SOCKET" PGPORT="$PORT" PGUSER=postgres PGDATABASE=tafelrot
-  psql -q -d postgres -c 'create database tafelrot' >/dev/null
-}
-
-stop_cluster() {
-  as_server "$PG_BIN/pg_ctl" -D "$WORK/data" -m immediate stop >/dev/null 2>&1 || true
-  rm -rf "$WORK"
-}
-
-apply_sql() {
-  local file
-  for file in "$@"; do
-    psql -q -X -v ON_ERROR_STOP=1 --single-transaction -f "$file" >/dev/null
-  done
-}
 
 # Latency percentiles (ms) of pgbench log lines on stdin: the third field is the
 # transaction's time in µs, measured from its scheduled start.

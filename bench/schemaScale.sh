@@ -14,14 +14,18 @@ DURATION="${SECONDS_PER_RUN:-15}"
 # shellcheck source=pgCluster.sh
 . "$ROOT/bench/pgCluster.sh"
 
-start_cluster schema
-shopt -s nullglob
+start_cluster
 first=() later=()
 for file in "$ROOT"/supabase/migrations/*.sql; do
   case "$(basename "$file")" in 20260101*) first+=("$file") ;; *) later+=("$file") ;; esac
 done
+apply_each() {
+  local file
+  for file in "$@"; do apply_sql "$file"; done
+}
 
-apply_sql "$ROOT"/supabase/bootstrap/*.sql "${first[@]}" "$ROOT"/supabase/seed.sql "$ROOT"/supabase/seeds/*.sql
+apply_each "$ROOT"/supabase/bootstrap/*.sql "${first[@]}"
+apply_seeds
 echo "Building the fixture on the first schema..."
 start=$(date +%s)
 psql -X -q -v ON_ERROR_STOP=1 -f "$HERE/fixture.sql" -f "$HERE/expired.sql"
@@ -155,19 +159,61 @@ measure() {
   timed "purge, 20,000 expired" 'select public.purge_expired_messages();'
   local purges=()
   for _ in $(seq 20); do purges+=('select public.purge_expired_messages();'); done
+  # The first purge after a deletion also steps over the index entries of the deleted rows.
   timed "purge, nothing to delete" "${purges[@]}"
+  printf '%-34s %.2f ms\n' "  of which the first" "$(head -1 "$WORK/timed" | awk '{ print $3 / 1000 }')"
   delete_accounts "delete an account" "$from" $((from + 39))
   timed "delete an account, 5,000 messages" \
     "delete from auth.users where id = (select id from bench.people where n = $((from / 1000)));"
   load_callers
 }
 
+# Simultaneous changes on the current schema: each client of one pgbench run makes one,
+# the script on stdin. Refusals in German are caught; a deadlock is retried, as a client
+# would (two accounts deleted at once both clear their names from the same log rows).
+race() {
+  local name="$1" clients="$2"
+  cat >"$WORK/$name.pgbench"
+  (cd "$WORK" && pgbench -n -c "$clients" -j "$clients" -t 1 --max-tries=10 -f "$name.pgbench" \
+    tafelrot >"$WORK/$name.out" 2>&1) || grep -E 'error|abort' "$WORK/$name.out" | sed 's/^/    /'
+  printf '  %-15s %s\n' "$name" "$(grep -E '^number of (transactions actually|failed|transactions retried)' \
+    "$WORK/$name.out" | sed 's/number of //' | paste -sd ';')"
+}
+
+as_caller() {
+  echo 'begin;'
+  echo 'set local role authenticated;'
+  echo "select set_config('request.jwt.claims', json_build_object('sub', :me, 'role', 'authenticated')::text, true);"
+  echo "do \$\$ begin $1; exception when raise_exception then null; end \$\$;"
+  echo 'end;'
+}
+
+check_races() {
+  echo
+  echo "== current schema: races"
+  psql -X -q -v ON_ERROR_STOP=1 -f "$HERE/races.sql"
+  psql -X -q -c "create table bench.link_token as select public.create_group_invite_link(k.group_id) as token
+    from bench.link k, lateral set_config('request.jwt.claims', json_build_object('sub', k.leader)::text, false) c;
+    grant select on bench.link_token to authenticated"
+  { echo 'select quote_literal(node_id) as node, quote_literal(answers) as answers, quote_literal(learner) as me from bench.quiz \gset'
+    as_caller 'perform public.submit_quiz(:node, :answers::jsonb)'; } | race quiz 50
+  { echo 'select quote_literal(id) as me from bench.link_people where n = :client_id + 1 \gset'
+    echo 'select quote_literal(token) as tok from bench.link_token \gset'
+    as_caller 'perform public.redeem_group_invite_link(:tok)'; } | race link 50
+  { echo 'select quote_literal(group_id) as grp, quote_literal(user_id) as me from bench.leader_pairs where n = :client_id \gset'
+    as_caller 'delete from public.group_members where group_id = :grp and user_id = :me'; } | race leave 10
+  { echo 'select quote_literal(user_id) as me from bench.leader_pairs where n = :client_id + 10 \gset'
+    echo 'delete from auth.users where id = :me;'; } | race delete_leaders 10
+  psql -X -At -f "$HERE/racesCheck.sql"
+}
+
 measure "first schema" 5000
 echo
 echo "Applying the later migrations over the data..."
 start=$(date +%s)
-apply_sql "${later[@]}"
+apply_each "${later[@]}"
 psql -X -q -c 'vacuum analyze'
 echo "applied in $(($(date +%s) - start)) s"
 psql -X -q -v ON_ERROR_STOP=1 -f "$HERE/expired.sql"
 measure "current schema" 7000
+check_races

@@ -1,9 +1,11 @@
 #!/usr/bin/env bash
-# Unread counts at scale: builds the fixture of bench/unread/fixture.sql (1 M messages) on a
-# throwaway Postgres 15 cluster with the app's schema, then drives get_unread_counts with
-# pgbench at a fixed rate, as the REST layer calls it (role and claims per transaction),
-# beside the same transaction around nothing. Needs postgresql-15 (for pgbench too).
-# Run: bash bench/unreadCounts.sh   (RATE=200 SECONDS_PER_RUN=30 by default)
+# Unread counts and history pages at scale: the fixture of bench/schemaScale (10,000 people,
+# 2,002 channels, 1 M messages, one channel of 200,000) with read markers from
+# bench/unread/markers.sql, on a throwaway Postgres 15 cluster with every migration. pgbench
+# drives get_unread_counts and get_channel_messages_before at a fixed rate as the REST layer
+# calls them (role and claims per transaction), beside the same transaction around nothing
+# and the newest page of the same channel.
+# Run: bash bench/unreadCounts.sh   (RATE=200 SECONDS_PER_RUN=30 by default; about 5 minutes)
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "$0")/.." && pwd)"
@@ -12,39 +14,39 @@ DURATION="${SECONDS_PER_RUN:-30}"
 # shellcheck source=pgCluster.sh
 . "$ROOT/bench/pgCluster.sh"
 
-start_cluster unread
-shopt -s nullglob
-apply_sql "$ROOT"/supabase/bootstrap/*.sql "$ROOT"/supabase/migrations/*.sql \
-  "$ROOT"/supabase/seed.sql "$ROOT"/supabase/seeds/*.sql
+start_cluster
+apply_schema
+apply_seeds
 
 echo "Building the fixture..."
 start=$(date +%s)
-psql -X -q -v ON_ERROR_STOP=1 -f "$HERE/fixture.sql" | grep -A3 people
-echo "fixture built in $(( $(date +%s) - start )) s"
-psql -X -c 'grant select on public.bench_people to authenticated' >/dev/null
+psql -X -q -v ON_ERROR_STOP=1 -f "$ROOT/bench/schemaScale/fixture.sql" -f "$HERE/markers.sql"
+psql -X -q -c 'vacuum analyze'
+psql -X -At -c "select 'people ' || (select count(*) from public.profiles)
+  || ', memberships ' || (select count(*) from public.group_members)
+  || ', channels ' || (select count(*) from public.group_channels)
+  || ', messages ' || (select count(*) from public.group_messages)
+  || ', read markers ' || (select count(*) from public.channel_read_markers)"
+echo "fixture built in $(($(date +%s) - start)) s"
+COUNTS=(-D "memberships=$(psql -X -At -c 'select count(*) from bench.memberships')")
 
-# One plan, for the record: the large group's member, whose large channel has no marker.
+# One plan, for the record: a member of the large group, whose large channel has no marker.
 psql -X -At <<'SQL'
+select quote_literal(ids[1]) as me from bench.senders
+ where group_id = (select group_id from bench.channels where n = 1) \gset
 begin;
 set local role authenticated;
-\o /dev/null
-select set_config('request.jwt.claims',
-  json_build_object('sub', (select id from public.bench_people where n = 1),
-                    'role', 'authenticated')::text, true);
-\o
-explain (analyze, buffers, costs off)
-  select g.group_id, g.channel_id, g.unread from public.get_unread_counts() g;
+select set_config('request.jwt.claims', json_build_object('sub', :me, 'role', 'authenticated')::text, true) \g /dev/null
+explain (analyze, buffers, costs off) select * from public.get_unread_counts();
 end;
 SQL
 
-run() {
-  pgbench_run "$1" "$DURATION" -f "$HERE/$2"
-  report "$1" "$1"
-  grep -E 'number of transactions (skipped|above)|failed' "$WORK/$1.out" | sed 's/^/    /' || true
-}
-
-[ -n "${KEEP:-}" ] && { echo "kept: PGHOST=$SOCKET PGPORT=$PORT"; trap - EXIT; exit 0; }
 echo "pgbench at $RATE calls/s for $DURATION s each (8 clients):"
-run wrapper-alone wrapper.pgbench
-run unread-counts-random-person counts.pgbench
-run unread-counts-large-group large.pgbench
+for run in wrapper counts large history newest; do
+  pgbench_run "$run" "$DURATION" "${COUNTS[@]}" -f "$HERE/$run.pgbench"
+done
+report wrapper "wrapper alone"
+report counts "unread counts, random person"
+report large "unread counts, large group"
+report history "history page, large channel"
+report newest "newest page, large channel"

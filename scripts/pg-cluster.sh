@@ -1,8 +1,9 @@
 # Sourced by scripts that need a throwaway Postgres 15 cluster (database tests, type
 # generation). `start_cluster` starts one on a Unix socket in a temporary folder (no TCP),
 # exports PGHOST, PGPORT, PGUSER and PGDATABASE, and stops and removes it when the shell
-# exits; `apply_schema` applies the local bootstrap and the migrations, `apply_seeds` the demo
-# data. Needs postgresql-15; the caller sets `set -euo pipefail`.
+# exits (PG_SERVER_OPTIONS adds server settings); `apply_schema` applies the local bootstrap
+# and the migrations, `apply_seeds` the demo data. Needs postgresql-15; the caller sets
+# `set -euo pipefail`.
 
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 PG_BIN="${PG_BIN:-/usr/lib/postgresql/15/bin}"
@@ -41,7 +42,7 @@ start_cluster() {
   trap stop_cluster EXIT
   as_server "$PG_BIN/initdb" -D "$WORK/data" -U postgres --auth=trust -E UTF8 --no-locale >/dev/null
   as_server "$PG_BIN/pg_ctl" -D "$WORK/data" -l "$WORK/server.log" -w \
-    -o "-p $PORT -k $SOCKET -c listen_addresses=''" start >/dev/null
+    -o "-p $PORT -k $SOCKET -c listen_addresses='' ${PG_SERVER_OPTIONS:-}" start >/dev/null
   export PGHOST="$SOCKET" PGPORT="$PORT" PGUSER=postgres PGDATABASE=tafelrot
   psql -q -d postgres -c 'create database tafelrot' >/dev/null
 }

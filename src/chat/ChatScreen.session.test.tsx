@@ -165,6 +165,29 @@ describe('ChatScreen on the real session path', () => {
     expect([...mockDevice.keys()]).toEqual([]);
   });
 
+  it('leaving during the first pass keeps what it derived for the next visit', async () => {
+    for (const name of ['cem', 'dora', 'emil', 'fee', 'gus', 'hanna']) {
+      const body = await openpgp.encrypt({
+        message: await openpgp.createMessage({ text: `Hallo von ${name}` }),
+        passwords: [PASSWORD],
+      });
+      mockChannel.messages.push(mockMessage(body, name));
+    }
+    const packets = mockChannel.messages.length;
+    const first = await open();
+    await unlock(PASSWORD);
+    // The newest row shows while older packets are still being derived.
+    await screen.findByText('Hallo von hanna');
+    await first.unmount();
+    const derivedFirst = derivations.mock.calls.length;
+    expect(derivedFirst).toBeLessThan(packets);
+
+    derivations.mockClear();
+    await open();
+    await screen.findByText('Hallo von anna');
+    expect(derivations.mock.calls.length).toBeLessThanOrEqual(packets - derivedFirst + 1);
+  });
+
   it('after a key change the old packet is replaced by a new one', async () => {
     const before = await open();
     await unlock(PASSWORD);

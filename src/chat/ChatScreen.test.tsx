@@ -23,9 +23,13 @@ jest.mock('./channels', () => ({
 }));
 
 const mockMarkRead = jest.fn(async (_channelId: string, _messageId: string) => undefined);
+const mockBefore = jest.fn(
+  async (_channelId: string, _oldest: Pick<ChannelMessage, 'id' | 'created_at'>) =>
+    [] as ChannelMessage[],
+);
 jest.mock('./unread', () => ({
   getReadMarker: async () => null,
-  getMessagesBefore: async () => [],
+  getMessagesBefore: (c: string, o: Pick<ChannelMessage, 'id' | 'created_at'>) => mockBefore(c, o),
   markChannelRead: (c: string, m: string) => mockMarkRead(c, m),
 }));
 
@@ -465,5 +469,37 @@ describe('ChatScreen, encrypted channel', () => {
     expect(screen.getByText('Verschlüsseln fehlgeschlagen.')).toBeTruthy();
     expect(mockSend).toHaveBeenCalledTimes(1);
     expect(composer.props.value).toBe('noch eins');
+  });
+});
+
+describe('ChatScreen, history', () => {
+  it('decrypts an older page with the password held, below the full newest page', async () => {
+    const at = (minute: number) => new Date(Date.UTC(2026, 7, 1, 10, minute)).toISOString();
+    mockMessages.current = Array.from({ length: 200 }, (_, i) =>
+      enc('pw', `neu ${i}`, { created_at: at(100 + i) }),
+    );
+    const older = [
+      enc('pw', 'alt 0', { created_at: at(1) }),
+      enc('pw', 'alt 1', { created_at: at(2) }),
+    ];
+    mockBefore.mockResolvedValueOnce(older).mockResolvedValue([]);
+    await mount(secretChannel);
+    await unlockWith('pw');
+    // Scrolled up to the oldest row: the list's end, since it is drawn bottom-up.
+    await fireEvent.scroll(screen.getByTestId('chat-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 9400 },
+        contentSize: { width: 400, height: 10000 },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
+    });
+    await flush();
+    const oldestShown = mockMessages.current[0];
+    expect(mockBefore).toHaveBeenCalledWith('secret', oldestShown);
+    // Decrypted with the password held, newest first like every pass.
+    expect(mockDecrypt.mock.calls.slice(-2)).toEqual([
+      [older[1]?.body, 'pw'],
+      [older[0]?.body, 'pw'],
+    ]);
   });
 });

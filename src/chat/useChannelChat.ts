@@ -215,8 +215,11 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     }
     return () => {
       alive.current = false;
+      // Leaving during a pass: what it derived so far is kept for the next visit.
+      const keying = keyingRef.current;
+      if (keying) void keepLearned(keying);
     };
-  }, [channel.id, encrypted, stamp, hold]);
+  }, [channel.id, encrypted, stamp, hold, keepLearned]);
 
   useEffect(() => {
     if (!foreground) return;

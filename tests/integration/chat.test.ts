@@ -23,7 +23,8 @@ import {
   sessionMemory,
 } from '../../src/chat/encryption';
 import type { GroupChannel } from '../../src/chat/types';
-import { newUser, usernameToEmail, type TestUser } from '../support/users';
+import { newUser, type TestUser } from '../support/users';
+import { actAs } from '../support/appClient';
 import { addMember, createGroup, operator, type TestGroup } from './groupsFixtures';
 
 // Jest cannot follow the lazy import(); hand it the real library instead.
@@ -38,16 +39,6 @@ let group: TestGroup;
 let leader: TestUser;
 let member: TestUser;
 let outsider: TestUser;
-
-async function actAs(user: TestUser | null): Promise<void> {
-  await supabase.auth.signOut();
-  if (!user) return;
-  const { error } = await supabase.auth.signInWithPassword({
-    email: usernameToEmail(user.username),
-    password: user.password,
-  });
-  if (error) throw new Error(`sign-in of ${user.username}: ${error.message}`);
-}
 
 async function channelNamed(name: string): Promise<GroupChannel> {
   const found = (await getGroupChannels(group.id)).find((c) => c.name === name);

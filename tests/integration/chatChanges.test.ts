@@ -2,7 +2,8 @@ import { supabase } from '../../src/backend';
 import { createChannel, getChannelChanges, getGroupChannels } from '../../src/chat/channels';
 import { applyChanges, type PageUpdate } from '../../src/chat/messageSync';
 import type { ChannelMessage, GroupChannel } from '../../src/chat/types';
-import { newUser, usernameToEmail, type TestUser } from '../support/users';
+import { newUser, type TestUser } from '../support/users';
+import { actAs } from '../support/appClient';
 import { addMember, createGroup, operator, type TestGroup } from './groupsFixtures';
 
 // The poll of an open chat: the app's own page logic against the local backend, as a member
@@ -12,15 +13,6 @@ let group: TestGroup;
 let leader: TestUser;
 let member: TestUser;
 let outsider: TestUser;
-
-async function actAs(user: TestUser): Promise<void> {
-  await supabase.auth.signOut();
-  const { error } = await supabase.auth.signInWithPassword({
-    email: usernameToEmail(user.username),
-    password: user.password,
-  });
-  if (error) throw new Error(`sign-in of ${user.username}: ${error.message}`);
-}
 
 async function newChannel(name: string): Promise<GroupChannel> {
   await actAs(leader);

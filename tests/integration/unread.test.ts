@@ -7,7 +7,8 @@ import {
   getUnreadCounts,
   markChannelRead,
 } from '../../src/chat/unread';
-import { newUser, usernameToEmail, type TestUser } from '../support/users';
+import { newUser, type TestUser } from '../support/users';
+import { actAs } from '../support/appClient';
 import { addMember, createGroup, operator, type TestGroup } from './groupsFixtures';
 
 // The app's read-marker and history functions through its one client, against the local
@@ -20,16 +21,6 @@ let foreignGroup: TestGroup;
 let reader: TestUser;
 let writer: TestUser;
 let stranger: TestUser;
-
-async function actAs(user: TestUser | null): Promise<void> {
-  await supabase.auth.signOut();
-  if (!user) return;
-  const { error } = await supabase.auth.signInWithPassword({
-    email: usernameToEmail(user.username),
-    password: user.password,
-  });
-  if (error) throw new Error(`sign-in of ${user.username}: ${error.message}`);
-}
 
 async function newChannel(groupId: string, name: string): Promise<string> {
   const { data, error } = await operator
