@@ -41,7 +41,7 @@ describe('start-up', () => {
     });
     expect(fonts).toEqual([true, true, true, true, true, true]);
     // Each face came once, through the page's preloads (beside the script, not after it);
-    // the rest of each face, beyond the characters German text needs, stays unfetched.
+    // the other parts of each face, beyond the characters German text needs, stay unfetched.
     const fontFiles = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { serviceClient } from '../tests/support/users';
+import { newUser, serviceClient } from '../tests/support/users';
 import { closeBrowser, openApp, screenshot, signInInApp, signUpInApp, uniqueName } from './harness';
 
 afterAll(closeBrowser);
@@ -221,6 +221,45 @@ describe('the leader panel in the browser', () => {
     await page.getByText('„Plakate malen" löschen?').waitFor();
     await answerAlert(page, 'Löschen');
     await page.getByRole('heading', { name: '📅 Termine' }).waitFor({ state: 'detached' });
+
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+});
+
+describe('a change that someone else made first', () => {
+  it('says that removing a member already gone failed, and shows the roster without them', async () => {
+    const stamp = Date.now().toString(36);
+    const leaderName = uniqueName('Zuvor');
+    const groupName = `Zuvorgekommen ${stamp}`;
+    const member = await newUser('e2e-weg');
+    const app = await openApp();
+    const { page } = app;
+    await signUpInApp(page, leaderName);
+    await createGroup(`zuvor-${stamp}`, groupName, leaderName);
+    const operator = serviceClient();
+    const { data: group } = await operator
+      .from('groups')
+      .select('id')
+      .eq('slug', `zuvor-${stamp}`)
+      .single();
+    const groupId = (group as { id: string }).id;
+    await operator.from('group_members').insert({ group_id: groupId, user_id: member.id });
+    await openGroup(page, groupName);
+    await page.getByText(member.username, { exact: true }).waitFor();
+
+    // Gone meanwhile: the delete finds no row, which used to read as success.
+    await operator.from('group_members').delete().eq('group_id', groupId).eq('user_id', member.id);
+    await page.getByRole('button', { name: 'Entfernen' }).click();
+    await answerAlert(page, 'Entfernen');
+    const dialog = page.getByRole('alertdialog');
+    await dialog
+      .getByText('Entfernen fehlgeschlagen (nur Leitung darf Mitglieder entfernen).')
+      .waitFor();
+    await dialog.getByText('Nicht möglich').waitFor();
+    await screenshot(page, 'groups-remove-failed');
+    await answerAlert(page, 'OK');
+    await page.getByText(member.username, { exact: true }).waitFor({ state: 'detached' });
 
     expect(app.consoleErrors).toEqual([]);
     await app.close();

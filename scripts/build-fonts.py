@@ -6,8 +6,9 @@
 - assets/fonts/TafelrotGlyphs.ttf: the tab glyphs of Ionicons, for Android.
 - assets/fonts/licenses/: the licences of the fonts the files are made from.
 - assets/fonts/web/: per face a WOFF2 with the characters German text and the app's symbols
-  use, which the app waits for, and one with the rest of the face, which the browser fetches
-  only for text that needs it (unicode-range); the tab glyphs as a WOFF2 of their own.
+  use, which the app waits for; one with the rest of Western Latin and its punctuation, and one
+  with the rest of the face, which the browser fetches only for text that needs them
+  (unicode-range); the tab glyphs as a WOFF2 of their own.
 - src/shell/webFaces.ts: the web faces with their files and character ranges.
 - public/index.html: preload links for the faces the app waits for, between the font markers,
   under the address the web export gives each file (its folder, name and content hash).
@@ -48,9 +49,18 @@ LICENSES = {
     "Ionicons-MIT.txt": "@expo/vector-icons/LICENSE",
 }
 
+# German text: ASCII, German quotes, dashes and the signs of everyday German writing, the
+# symbols the app's texts and demo content use, and every letter of Western Latin (umlauts, ß, ẞ,
+# but also é, ç, ñ, œ): a pair of letters kerns only when both are in one file.
+GERMAN = (
+    set(range(0x00, 0x80))
+    | (set(range(0xC0, 0x100)) - {0xD7, 0xF7})
+    | {ord(c) for c in "\u00a0\u00ad\u200b\u2009\u202f\ufeff\ufffd"}
+    | {ord(c) for c in "Œœẞ€„“”‚‘’«»‹›–—…·•§°×" "←↑→↓▲▶▸▼★✓✗"}
+)
 # Western Latin with its punctuation (the range the web's usual "latin" subset covers), the
-# capital sharp s, and the symbols the app's texts and demo content use.
-FIRST_RANGES = [
+# capital sharp s and those symbols.
+LATIN_RANGES = [
     (0x0000, 0x00FF), (0x0131, 0x0131), (0x0152, 0x0153), (0x02BB, 0x02BC), (0x02C6, 0x02C6),
     (0x02DA, 0x02DA), (0x02DC, 0x02DC), (0x0304, 0x0304), (0x0308, 0x0308), (0x0329, 0x0329),
     (0x1E9E, 0x1E9E), (0x2000, 0x206F), (0x20AC, 0x20AC), (0x2122, 0x2122), (0x2190, 0x2193),
@@ -58,7 +68,7 @@ FIRST_RANGES = [
     (0x25BC, 0x25BC), (0x2605, 0x2605), (0x2713, 0x2713), (0x2717, 0x2717), (0xFEFF, 0xFEFF),
     (0xFFFD, 0xFFFD),
 ]
-FIRST = {cp for start, end in FIRST_RANGES for cp in range(start, end + 1)}
+LATIN = {cp for start, end in LATIN_RANGES for cp in range(start, end + 1)} | GERMAN
 # The OpenType features browsers apply by themselves; the app asks for no others (no
 # font-variant, no font-feature-settings), so the rest only cost bytes.
 BROWSER_FEATURES = ["abvm", "blwm", "calt", "ccmp", "clig", "curs", "dist", "kern", "liga", "locl",
@@ -137,13 +147,15 @@ def main() -> None:
     for family, path in FACES.items():
         source = MODULES / path
         cmap = set(TTFont(source).getBestCmap())
-        first, rest = cmap & FIRST, cmap - FIRST
-        file, url = write_web(family, subset_bytes(source, first, "woff2"))
-        links.append(preload(url))
-        entries.append(face_entry(family, file, unicode_range(first), True))
-        file, _ = write_web(f"{family}-rest", subset_bytes(source, rest, "woff2"))
-        entries.append(face_entry(family, file, unicode_range(rest), False))
-        print(f"{family}: {len(first)} + {len(rest)} characters", file=sys.stderr)
+        parts = {"": cmap & GERMAN, "-latin": cmap & (LATIN - GERMAN), "-rest": cmap - LATIN}
+        for suffix, codepoints in parts.items():
+            file, url = write_web(f"{family}{suffix}", subset_bytes(source, codepoints, "woff2"))
+            waited = suffix == ""
+            if waited:
+                links.append(preload(url))
+            entries.append(face_entry(family, file, unicode_range(codepoints), waited))
+        counts = " + ".join(str(len(codepoints)) for codepoints in parts.values())
+        print(f"{family}: {counts} characters", file=sys.stderr)
 
     glyphs = set(json.loads(GLYPH_MAP.read_text()).values())
     ionicons = MODULES / IONICONS

@@ -1,6 +1,6 @@
 // Checks that an export carries only the font files the app draws with: one file per face
-// on Android, on the web a file for each face and the rest of it, and no other font file
-// anywhere in the folder; the web page's preloads must name files of the export.
+// on Android, on the web a file for each face and its two parts fetched on demand, and no other
+// font file anywhere in the folder; the web page's preloads must name files of the export.
 //   node scripts/exportFonts.ts web <export folder>
 //   node scripts/exportFonts.ts android <export folder made with --dump-assetmap>
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -30,12 +30,12 @@ function duplicatesAndGaps(faces: string[]): string[] {
   return problems;
 }
 
-/** Web: fonts/<Family>(-rest).<content hash>.woff2 under the export's asset folders. */
+/** Web: fonts/<Family>(-latin|-rest).<content hash>.woff2 under the export's asset folders. */
 function webFontProblems(dir: string): string[] {
   const problems: string[] = [];
   const faces: string[] = [];
   for (const file of filesBelow(dir).filter((name) => FONT_FILE.test(name))) {
-    const match = /([^/]+?)(-rest)?\.[0-9a-f]{32}\.woff2$/.exec(file);
+    const match = /([^/]+?)(-latin|-rest)?\.[0-9a-f]{32}\.woff2$/.exec(file);
     if (match && APP_FAMILIES.includes(match[1]!)) {
       if (!match[2]) faces.push(match[1]!);
     } else problems.push(`font file the app does not use: ${file}`);

@@ -1,14 +1,19 @@
 // Made by scripts/build-fonts.py from the font packages: run it again instead of editing.
 // The app waits for the faces marked waited; the page preloads them (public/index.html).
 import Oswald_600SemiBold from '../../assets/fonts/web/Oswald_600SemiBold.woff2';
+import Oswald_600SemiBold_latin from '../../assets/fonts/web/Oswald_600SemiBold-latin.woff2';
 import Oswald_600SemiBold_rest from '../../assets/fonts/web/Oswald_600SemiBold-rest.woff2';
 import Oswald_700Bold from '../../assets/fonts/web/Oswald_700Bold.woff2';
+import Oswald_700Bold_latin from '../../assets/fonts/web/Oswald_700Bold-latin.woff2';
 import Oswald_700Bold_rest from '../../assets/fonts/web/Oswald_700Bold-rest.woff2';
 import Inter_400Regular from '../../assets/fonts/web/Inter_400Regular.woff2';
+import Inter_400Regular_latin from '../../assets/fonts/web/Inter_400Regular-latin.woff2';
 import Inter_400Regular_rest from '../../assets/fonts/web/Inter_400Regular-rest.woff2';
 import Inter_500Medium from '../../assets/fonts/web/Inter_500Medium.woff2';
+import Inter_500Medium_latin from '../../assets/fonts/web/Inter_500Medium-latin.woff2';
 import Inter_500Medium_rest from '../../assets/fonts/web/Inter_500Medium-rest.woff2';
 import Inter_700Bold from '../../assets/fonts/web/Inter_700Bold.woff2';
+import Inter_700Bold_latin from '../../assets/fonts/web/Inter_700Bold-latin.woff2';
 import Inter_700Bold_rest from '../../assets/fonts/web/Inter_700Bold-rest.woff2';
 import TafelrotGlyphs from '../../assets/fonts/web/TafelrotGlyphs.woff2';
 
@@ -19,8 +24,15 @@ export const WEB_FACES: WebFace[] = [
     family: 'Oswald_600SemiBold',
     file: Oswald_600SemiBold,
     unicodeRange:
-      'U+D, U+20-7E, U+A0-AC, U+AE-FF, U+131, U+152-153, U+2BB-2BC, U+2C6, U+2DA, U+2DC, U+304, U+308, U+1E9E, U+2010, U+2013-2014, U+2018-201A, U+201C-201E, U+2020-2022, U+2026, U+2030, U+2032-2033, U+2039-203A, U+2044, U+2052, U+20AC, U+2122, U+2212, U+2215',
+      'U+D, U+20-7E, U+A0, U+A7, U+AB, U+B0, U+B7, U+BB, U+C0-F6, U+F8-FF, U+152-153, U+1E9E, U+2013-2014, U+2018-201A, U+201C-201E, U+2022, U+2026, U+2039-203A, U+20AC',
     waited: true,
+  },
+  {
+    family: 'Oswald_600SemiBold',
+    file: Oswald_600SemiBold_latin,
+    unicodeRange:
+      'U+A1-A6, U+A8-AA, U+AC, U+AE-AF, U+B1-B6, U+B8-BA, U+BC-BF, U+F7, U+131, U+2BB-2BC, U+2C6, U+2DA, U+2DC, U+304, U+308, U+2010, U+2020-2021, U+2030, U+2032-2033, U+2044, U+2052, U+2122, U+2212, U+2215',
+    waited: false,
   },
   {
     family: 'Oswald_600SemiBold',
@@ -33,8 +45,15 @@ export const WEB_FACES: WebFace[] = [
     family: 'Oswald_700Bold',
     file: Oswald_700Bold,
     unicodeRange:
-      'U+D, U+20-7E, U+A0-AC, U+AE-FF, U+131, U+152-153, U+2BB-2BC, U+2C6, U+2DA, U+2DC, U+304, U+308, U+1E9E, U+2010, U+2013-2014, U+2018-201A, U+201C-201E, U+2020-2022, U+2026, U+2030, U+2032-2033, U+2039-203A, U+2044, U+2052, U+20AC, U+2122, U+2212, U+2215',
+      'U+D, U+20-7E, U+A0, U+A7, U+AB, U+B0, U+B7, U+BB, U+C0-F6, U+F8-FF, U+152-153, U+1E9E, U+2013-2014, U+2018-201A, U+201C-201E, U+2022, U+2026, U+2039-203A, U+20AC',
     waited: true,
+  },
+  {
+    family: 'Oswald_700Bold',
+    file: Oswald_700Bold_latin,
+    unicodeRange:
+      'U+A1-A6, U+A8-AA, U+AC, U+AE-AF, U+B1-B6, U+B8-BA, U+BC-BF, U+F7, U+131, U+2BB-2BC, U+2C6, U+2DA, U+2DC, U+304, U+308, U+2010, U+2020-2021, U+2030, U+2032-2033, U+2044, U+2052, U+2122, U+2212, U+2215',
+    waited: false,
   },
   {
     family: 'Oswald_700Bold',
@@ -47,8 +66,15 @@ export const WEB_FACES: WebFace[] = [
     family: 'Inter_400Regular',
     file: Inter_400Regular,
     unicodeRange:
-      'U+0, U+20-7E, U+A0-AC, U+AE-FF, U+131, U+152-153, U+2BB-2BC, U+2C6, U+2DA, U+2DC, U+304, U+308, U+1E9E, U+2000-200B, U+2010-2027, U+202F-2055, U+2057, U+205F, U+20AC, U+2122, U+2190-2193, U+2212, U+25B2, U+25B6, U+25BC, U+2605, U+2713, U+2717, U+FEFF',
+      'U+0, U+20-7E, U+A0, U+A7, U+AB, U+B0, U+B7, U+BB, U+C0-F6, U+F8-FF, U+152-153, U+1E9E, U+2009, U+200B, U+2013-2014, U+2018-201A, U+201C-201E, U+2022, U+2026, U+202F, U+2039-203A, U+20AC, U+2190-2193, U+25B2, U+25B6, U+25BC, U+2605, U+2713, U+2717, U+FEFF',
     waited: true,
+  },
+  {
+    family: 'Inter_400Regular',
+    file: Inter_400Regular_latin,
+    unicodeRange:
+      'U+A1-A6, U+A8-AA, U+AC, U+AE-AF, U+B1-B6, U+B8-BA, U+BC-BF, U+F7, U+131, U+2BB-2BC, U+2C6, U+2DA, U+2DC, U+304, U+308, U+2000-2008, U+200A, U+2010-2012, U+2015-2017, U+201B, U+201F-2021, U+2023-2025, U+2027, U+2030-2038, U+203B-2055, U+2057, U+205F, U+2122, U+2212',
+    waited: false,
   },
   {
     family: 'Inter_400Regular',
@@ -61,8 +87,15 @@ export const WEB_FACES: WebFace[] = [
     family: 'Inter_500Medium',
     file: Inter_500Medium,
     unicodeRange:
-      'U+0, U+20-7E, U+A0-AC, U+AE-FF, U+131, U+152-153, U+2BB-2BC, U+2C6, U+2DA, U+2DC, U+304, U+308, U+1E9E, U+2000-200B, U+2010-2027, U+202F-2055, U+2057, U+205F, U+20AC, U+2122, U+2190-2193, U+2212, U+25B2, U+25B6, U+25BC, U+2605, U+2713, U+2717, U+FEFF',
+      'U+0, U+20-7E, U+A0, U+A7, U+AB, U+B0, U+B7, U+BB, U+C0-F6, U+F8-FF, U+152-153, U+1E9E, U+2009, U+200B, U+2013-2014, U+2018-201A, U+201C-201E, U+2022, U+2026, U+202F, U+2039-203A, U+20AC, U+2190-2193, U+25B2, U+25B6, U+25BC, U+2605, U+2713, U+2717, U+FEFF',
     waited: true,
+  },
+  {
+    family: 'Inter_500Medium',
+    file: Inter_500Medium_latin,
+    unicodeRange:
+      'U+A1-A6, U+A8-AA, U+AC, U+AE-AF, U+B1-B6, U+B8-BA, U+BC-BF, U+F7, U+131, U+2BB-2BC, U+2C6, U+2DA, U+2DC, U+304, U+308, U+2000-2008, U+200A, U+2010-2012, U+2015-2017, U+201B, U+201F-2021, U+2023-2025, U+2027, U+2030-2038, U+203B-2055, U+2057, U+205F, U+2122, U+2212',
+    waited: false,
   },
   {
     family: 'Inter_500Medium',
@@ -75,8 +108,15 @@ export const WEB_FACES: WebFace[] = [
     family: 'Inter_700Bold',
     file: Inter_700Bold,
     unicodeRange:
-      'U+0, U+20-7E, U+A0-AC, U+AE-FF, U+131, U+152-153, U+2BB-2BC, U+2C6, U+2DA, U+2DC, U+304, U+308, U+1E9E, U+2000-200B, U+2010-2027, U+202F-2055, U+2057, U+205F, U+20AC, U+2122, U+2190-2193, U+2212, U+25B2, U+25B6, U+25BC, U+2605, U+2713, U+2717, U+FEFF',
+      'U+0, U+20-7E, U+A0, U+A7, U+AB, U+B0, U+B7, U+BB, U+C0-F6, U+F8-FF, U+152-153, U+1E9E, U+2009, U+200B, U+2013-2014, U+2018-201A, U+201C-201E, U+2022, U+2026, U+202F, U+2039-203A, U+20AC, U+2190-2193, U+25B2, U+25B6, U+25BC, U+2605, U+2713, U+2717, U+FEFF',
     waited: true,
+  },
+  {
+    family: 'Inter_700Bold',
+    file: Inter_700Bold_latin,
+    unicodeRange:
+      'U+A1-A6, U+A8-AA, U+AC, U+AE-AF, U+B1-B6, U+B8-BA, U+BC-BF, U+F7, U+131, U+2BB-2BC, U+2C6, U+2DA, U+2DC, U+304, U+308, U+2000-2008, U+200A, U+2010-2012, U+2015-2017, U+201B, U+201F-2021, U+2023-2025, U+2027, U+2030-2038, U+203B-2055, U+2057, U+205F, U+2122, U+2212',
+    waited: false,
   },
   {
     family: 'Inter_700Bold',

@@ -39,6 +39,7 @@ const page = (preloads: string[]) =>
 function webExport(extra: Record<string, string> = {}, preloads = FAMILIES.map(webFace)) {
   const faces = FAMILIES.flatMap((family) => [
     [webFace(family), 'wOF2'],
+    [webFace(`${family}-latin`), 'wOF2'],
     [webFace(`${family}-rest`), 'wOF2'],
   ]);
   return exportFolder({ 'index.html': page(preloads), ...Object.fromEntries(faces), ...extra });
