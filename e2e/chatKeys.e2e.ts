@@ -130,10 +130,14 @@ describe('an encrypted channel over many visits', () => {
     expect(kept.some(([key]) => key.startsWith('trkanalkeys_'))).toBe(true);
     for (const text of texts) expect(kept.some(([, value]) => value.includes(text))).toBe(false);
 
-    // The leader reads along; a poll that finds nothing new moves almost nothing.
+    // The leader reads along; a poll that finds nothing new moves almost nothing. The
+    // derivation for the member's packet hashes in a worker, started once.
+    const workers: string[] = [];
+    l.on('worker', (worker) => workers.push(worker.url()));
     await openChannel(l, groupName);
     await unlock(l, GROUP_PASSWORD);
     for (const text of texts) await bubble(l, text).waitFor();
+    expect(workers).toEqual([expect.stringMatching(/^blob:/)]);
     const idle = await l.waitForRequest(isPoll, { timeout: 2 * POLL_MS });
     await idle.response();
     const sizes = await idle.sizes();
