@@ -17,7 +17,6 @@ type IteratedS2K = {
   getCount: () => number;
   produceKey: ProduceKey;
 };
-type Derive = OffThreadDigest;
 
 const SALT_LENGTH = 8;
 /** The largest count the one-octet coding can express (RFC 4880 3.7.1.3). */
@@ -46,7 +45,7 @@ function digestName(pgp: Pgp, algorithm: number): DigestName | null {
 
 /** The iterated+salted S2K of RFC 4880 3.7.1.3, each hash input handed to `digest`. */
 export async function iteratedKey(
-  digest: Derive,
+  digest: OffThreadDigest,
   name: DigestName,
   s2k: { salt: Uint8Array; count: number },
   password: string,
@@ -82,7 +81,7 @@ function computable(pgp: Pgp, s2k: Partial<IteratedS2K>) {
 }
 
 /** Makes the S2K object derive through `digest` where it can; otherwise as openpgp does. */
-function deriveThrough(pgp: Pgp, digest: Derive, s2k: unknown): void {
+function deriveThrough(pgp: Pgp, digest: OffThreadDigest, s2k: unknown): void {
   if (typeof s2k !== 'object' || s2k === null) return;
   const target = s2k as Partial<IteratedS2K>;
   if (typeof target.produceKey !== 'function') return;
@@ -104,7 +103,7 @@ export function decryptSessionKeys(
   pgp: Pgp,
   message: OpenPGP.Message<string>,
   password: string,
-  digest: Derive | null = offThreadDigest,
+  digest: OffThreadDigest | null = offThreadDigest,
 ): Promise<OpenPGP.DecryptedSessionKey[]> {
   if (digest) {
     const packets = message.packets.filterByTag(pgp.enums.packet.symEncryptedSessionKey);
@@ -129,7 +128,7 @@ export async function encryptSessionKey(
   pgp: Pgp,
   sessionKey: { data: Uint8Array; algorithm: OpenPGP.enums.symmetricNames },
   password: string,
-  digest: Derive | null = offThreadDigest,
+  digest: OffThreadDigest | null = offThreadDigest,
 ): Promise<Uint8Array> {
   const created = new pgp.SymEncryptedSessionKeyPacket();
   const packet = created as unknown as WritablePacket;
