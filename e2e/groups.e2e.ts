@@ -40,8 +40,11 @@ async function openGroup(page: Page, name: string) {
   await page.getByRole('heading', { name: 'Mitglieder' }).waitFor();
 }
 
+// Waits for this dialog by its name: an answer may open the next one (a refusal) before a
+// wait for "no dialog at all" ever sees the gap between them.
 async function answerAlert(page: Page, button: string) {
-  const dialog = page.getByRole('alertdialog');
+  const name = await page.getByRole('alertdialog').getAttribute('aria-label');
+  const dialog = page.getByRole('alertdialog', { name: name ?? undefined, exact: true });
   await dialog.getByRole('button', { name: button }).click();
   await dialog.waitFor({ state: 'detached' });
 }
