@@ -39,15 +39,21 @@ function writtenColumns(
   return names;
 }
 
+/** The statuses of a write's answer: without the rows (minimal), and with them. */
+type WriteStatus = { minimal: number; representation: number };
+const CREATED: WriteStatus = { minimal: 201, representation: 201 };
+const CHANGED: WriteStatus = { minimal: 204, representation: 200 };
+
+/** One data-changing statement; `sql` adds `returning` when the rows are to be answered. */
+type Change = { w: SqlWriter; sql: (returning: string) => string; status: WriteStatus };
+
 /** Runs a data-changing CTE and answers as asked: minimal, or the changed rows. */
 async function answerWrite(
   tx: Tx,
   incoming: Incoming,
   catalog: Catalog,
   table: Table,
-  w: SqlWriter,
-  changeSql: (returning: string) => string,
-  status: { minimal: number; representation: number },
+  { w, sql: changeSql, status }: Change,
 ): Promise<Reply> {
   const prefer = readPrefer(incoming);
   if (!prefer.representation && !wantsSingleObject(incoming)) {
@@ -82,15 +88,11 @@ export async function insertRows(
   const values =
     columns.length === 0 ? 'default values' : `(${list}) select ${list} from ${source}`;
   const conflict = conflictSql(incoming, table, columns);
-  return answerWrite(
-    tx,
-    incoming,
-    catalog,
-    table,
+  return answerWrite(tx, incoming, catalog, table, {
     w,
-    (returning) => `insert into ${tableRef(table.name)} ${values}${conflict}${returning}`,
-    { minimal: 201, representation: 201 },
-  );
+    sql: (returning) => `insert into ${tableRef(table.name)} ${values}${conflict}${returning}`,
+    status: CREATED,
+  });
 }
 
 function conflictSql(incoming: Incoming, table: Table, columns: string[]): string {
@@ -136,16 +138,12 @@ export async function updateRows(
   const assignments = columns.map((name) => `${quoteIdent(name)} = _lb_values.${quoteIdent(name)}`);
   const source = `json_populate_record(null::${tableRef(table.name)}, ${w.bind(JSON.stringify(values))}::json)`;
   const where = whereSql(w, plan, alias);
-  return answerWrite(
-    tx,
-    incoming,
-    catalog,
-    table,
+  return answerWrite(tx, incoming, catalog, table, {
     w,
-    (returning) =>
+    sql: (returning) =>
       `update ${tableRef(table.name)} ${alias} set ${assignments.join(', ')} from ${source} _lb_values${where}${returning.replace('*', `${alias}.*`)}`,
-    { minimal: 204, representation: 200 },
-  );
+    status: CHANGED,
+  });
 }
 
 export async function deleteRows(
@@ -158,13 +156,9 @@ export async function deleteRows(
   const w = new SqlWriter();
   const alias = w.alias();
   const where = whereSql(w, plan, alias);
-  return answerWrite(
-    tx,
-    incoming,
-    catalog,
-    table,
+  return answerWrite(tx, incoming, catalog, table, {
     w,
-    (returning) => `delete from ${tableRef(table.name)} ${alias}${where}${returning}`,
-    { minimal: 204, representation: 200 },
-  );
+    sql: (returning) => `delete from ${tableRef(table.name)} ${alias}${where}${returning}`,
+    status: CHANGED,
+  });
 }
