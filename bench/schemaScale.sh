@@ -27,15 +27,7 @@ apply_each() {
 apply_each "$ROOT"/supabase/bootstrap/*.sql "${first[@]}"
 apply_seeds
 echo "Building the fixture on the first schema..."
-start=$(date +%s)
-psql -X -q -v ON_ERROR_STOP=1 -f "$HERE/fixture.sql" -f "$HERE/expired.sql"
-psql -X -q -c 'vacuum analyze'
-psql -X -At -c "select 'people ' || (select count(*) from public.profiles)
-  || ', memberships ' || (select count(*) from public.group_members)
-  || ', channels ' || (select count(*) from public.group_channels)
-  || ', messages ' || (select count(*) from public.group_messages)
-  || ', log entries ' || (select count(*) from public.group_log)"
-echo "fixture built in $(($(date +%s) - start)) s"
+build_fixture "log entries" public.group_log "$HERE/expired.sql"
 
 count() { psql -X -At -c "select count(*) from bench.$1"; }
 # The callers anew (after deleted accounts) and their numbers for pgbench's random picks.

@@ -19,15 +19,7 @@ apply_schema
 apply_seeds
 
 echo "Building the fixture..."
-start=$(date +%s)
-psql -X -q -v ON_ERROR_STOP=1 -f "$ROOT/bench/schemaScale/fixture.sql" -f "$HERE/markers.sql"
-psql -X -q -c 'vacuum analyze'
-psql -X -At -c "select 'people ' || (select count(*) from public.profiles)
-  || ', memberships ' || (select count(*) from public.group_members)
-  || ', channels ' || (select count(*) from public.group_channels)
-  || ', messages ' || (select count(*) from public.group_messages)
-  || ', read markers ' || (select count(*) from public.channel_read_markers)"
-echo "fixture built in $(($(date +%s) - start)) s"
+build_fixture "read markers" public.channel_read_markers "$HERE/markers.sql"
 COUNTS=(-D "memberships=$(psql -X -At -c 'select count(*) from bench.memberships')")
 
 # One plan, for the record: a member of the large group, whose large channel has no marker.
