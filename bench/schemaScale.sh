@@ -19,11 +19,6 @@ first=() later=()
 for file in "$ROOT"/supabase/migrations/*.sql; do
   case "$(basename "$file")" in 20260101*) first+=("$file") ;; *) later+=("$file") ;; esac
 done
-apply_each() {
-  local file
-  for file in "$@"; do apply_sql "$file"; done
-}
-
 apply_each "$ROOT"/supabase/bootstrap/*.sql "${first[@]}"
 apply_seeds
 echo "Building the fixture on the first schema..."

@@ -2,8 +2,8 @@
 # generation). `start_cluster` starts one on a Unix socket in a temporary folder (no TCP),
 # exports PGHOST, PGPORT, PGUSER and PGDATABASE, and stops and removes it when the shell
 # exits (PG_SERVER_OPTIONS adds server settings); `apply_schema` applies the local bootstrap
-# and the migrations, `apply_seeds` the demo data. Needs postgresql-15; the caller sets
-# `set -euo pipefail`.
+# and the migrations, `apply_seeds` the demo data, `apply_each` the files given. Needs
+# postgresql-15; the caller sets `set -euo pipefail`.
 
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 PG_BIN="${PG_BIN:-/usr/lib/postgresql/15/bin}"
@@ -57,16 +57,11 @@ apply_sql() {
   fi
 }
 
-apply_schema() {
+apply_each() {
   local file
-  for file in "$ROOT"/supabase/bootstrap/*.sql "$ROOT"/supabase/migrations/*.sql; do
-    apply_sql "$file"
-  done
+  for file in "$@"; do apply_sql "$file"; done
 }
 
-apply_seeds() {
-  local file
-  for file in "$ROOT"/supabase/seed.sql "$ROOT"/supabase/seeds/*.sql; do
-    apply_sql "$file"
-  done
-}
+apply_schema() { apply_each "$ROOT"/supabase/bootstrap/*.sql "$ROOT"/supabase/migrations/*.sql; }
+
+apply_seeds() { apply_each "$ROOT"/supabase/seed.sql "$ROOT"/supabase/seeds/*.sql; }
