@@ -15,8 +15,8 @@ export { RefreshPage } from './RefreshPage';
 export { RichText } from './RichText';
 export { Screen } from './Screen';
 export { Tappable } from './Tappable';
-export { SWITCH_STYLE } from './targetSize';
 export { TextAction } from './TextAction';
+export { TrackSwitch } from './TrackSwitch';
 export { AlertHost, showAlert } from './alert';
 export type { AlertButton } from './alertTypes';
 export {
