@@ -1,5 +1,6 @@
 export { colors, font, GLYPH_FONT, radius, space, TAB_BAR_HEIGHT, withOpacity } from './theme';
 export { Body, H1, H2, Kicker, kickerStyle } from './text';
+export { BackLink } from './BackLink';
 export { Badge } from './Badge';
 export { Button } from './Button';
 export type { ButtonVariant } from './Button';
