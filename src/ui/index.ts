@@ -11,6 +11,7 @@ export { Glyph } from './Glyph';
 export type { GlyphName } from './Glyph';
 export { Loading } from './Loading';
 export { Notice } from './Notice';
+export type { HeldNotice } from './Notice';
 export { openExternal } from './openExternal';
 export { RefreshPage } from './RefreshPage';
 export { RichText } from './RichText';
