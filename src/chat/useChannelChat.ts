@@ -297,8 +297,8 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
   return {
     encrypted,
     locked: encrypted && held === null,
-    messages: shown.messages,
-    reachedStart: shown.reachedStart,
+    /** The same record until the list changes, so effects on it run only then. */
+    shown,
     loaded,
     loadOlder,
     loadingOlder,
