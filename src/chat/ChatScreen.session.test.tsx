@@ -27,10 +27,10 @@ jest.mock('./channels', () => ({
     return null;
   },
   wipeChannel: async () => void (mockChannel.messages = []),
+  getMessagesBefore: async () => [],
 }));
 jest.mock('./unread', () => ({
   getReadMarker: async () => null,
-  getMessagesBefore: async () => [],
   markChannelRead: async () => undefined,
 }));
 jest.mock(

@@ -14,21 +14,21 @@ const mockSend = jest.fn(
 const mockWipe = jest.fn(async (_channelId: string) => {
   mockMessages.current = [];
 });
+const mockBefore = jest.fn(
+  async (_channelId: string, _oldest: Pick<ChannelMessage, 'id' | 'created_at'>) =>
+    [] as ChannelMessage[],
+);
 jest.mock('./channels', () => ({
   // The whole page on every poll, newest first as the procedure delivers it.
   getChannelChanges: async (id: string) => ({ full: true, added: (await mockGet(id)).reverse() }),
   sendMessage: (g: string, c: string, b: string, e?: boolean) => mockSend(g, c, b, e),
   wipeChannel: (id: string) => mockWipe(id),
+  getMessagesBefore: (c: string, o: Pick<ChannelMessage, 'id' | 'created_at'>) => mockBefore(c, o),
 }));
 
 const mockMarkRead = jest.fn(async (_channelId: string, _messageId: string) => undefined);
-const mockBefore = jest.fn(
-  async (_channelId: string, _oldest: Pick<ChannelMessage, 'id' | 'created_at'>) =>
-    [] as ChannelMessage[],
-);
 jest.mock('./unread', () => ({
   getReadMarker: async () => null,
-  getMessagesBefore: (c: string, o: Pick<ChannelMessage, 'id' | 'created_at'>) => mockBefore(c, o),
   markChannelRead: (c: string, m: string) => mockMarkRead(c, m),
 }));
 

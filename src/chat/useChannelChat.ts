@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { uid } from '../backend';
-import { sendMessage, wipeChannel } from './channels';
+import { getMessagesBefore, sendMessage, wipeChannel } from './channels';
 import { encryptText, openPasswordSession, sessionMemory, type SessionMemory } from './encryption';
 import {
   CHAT_PAGE_SIZE,
@@ -29,7 +29,6 @@ import {
 } from './messageView';
 import { pollPage } from './pagePoll';
 import type { ChannelMessage, GroupChannel } from './types';
-import { getMessagesBefore } from './unread';
 import { useForeground } from './useForeground';
 
 const REFRESH_INTERVAL_MS = 5000;
