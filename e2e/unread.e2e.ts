@@ -239,8 +239,8 @@ describe('a channel’s whole history', () => {
     const list = page.getByTestId('chat-list');
     const listBox = await list.boundingBox();
 
-    expect(await onScreen(page, page.getByTestId('unread-divider'))).toBe(true);
-    expect(await onScreen(page, bubble(page, 'alt 103'))).toBe(true);
+    await waitUntil(() => onScreen(page, page.getByTestId('unread-divider')));
+    await waitUntil(() => onScreen(page, bubble(page, 'alt 103')));
     expect(divider).toBeLessThan((listBox?.y ?? 0) + (listBox?.height ?? 0) / 3);
     await screenshot(page, 'unread-divider-deep');
 
