@@ -197,7 +197,7 @@ describe('a mandatory update banner', () => {
     await screenshot(page, 'access-konto-mandatory-banner');
     await abmelden.click();
     await page.getByRole('button', { name: 'Einloggen' }).waitFor();
-    await expect(banner.getByText('Pflicht-Update').isVisible()).resolves.toBe(true);
+    await banner.getByText('Pflicht-Update').waitFor();
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });

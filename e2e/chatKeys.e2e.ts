@@ -157,7 +157,7 @@ describe('an encrypted channel over many visits', () => {
     await m.getByRole('button', { name: 'Sperren' }).click();
     await unlock(m, GROUP_PASSWORD);
     await bubble(m, texts[2] ?? '').waitFor();
-    await expect(m.getByText(HINT).count()).resolves.toBe(0);
+    await m.getByText(HINT).waitFor({ state: 'detached' });
 
     // The leader empties the channel: the member sees it within one poll.
     await l.getByRole('button', { name: 'Leeren' }).click();

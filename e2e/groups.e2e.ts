@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { newUser, serviceClient } from '../tests/support/users';
-import { closeBrowser, openApp, screenshot, signInInApp, signUpInApp, uniqueName } from './harness';
+import {
+  closeBrowser,
+  openApp,
+  screenshot,
+  showGroupList,
+  signInInApp,
+  signUpInApp,
+  uniqueName,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -22,16 +30,9 @@ async function openTab(page: Page, tab: 'Gruppen' | 'Konto') {
   await page.getByRole('tab', { name: new RegExp(tab) }).click();
 }
 
-// From another tab the Gruppen tab keeps its stack; pressed again it pops to the list by
-// itself, so the back link may vanish while it is being clicked.
 async function openGroupList(page: Page) {
   await openTab(page, 'Gruppen');
-  const list = page.getByRole('heading', { name: 'Meine Gruppen' });
-  const back = page.getByRole('link', { name: '← Meine Gruppen' });
-  for (let attempt = 0; attempt < 10 && !(await list.isVisible()); attempt += 1) {
-    await back.click({ timeout: 2000 }).catch(() => undefined);
-  }
-  await list.waitFor();
+  await showGroupList(page);
 }
 
 async function openGroup(page: Page, name: string) {

@@ -112,6 +112,20 @@ export async function signInInApp(page: Page, name: string, password = TEST_PASS
 }
 
 /**
+ * With the Gruppen tab open, gets back to its list: from another tab the Gruppen tab keeps its
+ * stack, and pressed again it pops to the list by itself, so the back link may vanish while
+ * it is being clicked.
+ */
+export async function showGroupList(page: Page) {
+  const list = page.getByRole('heading', { name: 'Meine Gruppen' });
+  const back = page.getByRole('link', { name: '← Meine Gruppen' });
+  for (let attempt = 0; attempt < 10 && !(await list.isVisible()); attempt += 1) {
+    await back.click({ timeout: 2000 }).catch(() => undefined);
+  }
+  await list.waitFor();
+}
+
+/**
  * Waits until read() yields expected (deep equality); on a busy machine a state lands later
  * than the step that caused it, so a check reads until it holds or the time is up.
  */

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { newUser, serviceClient, type TestUser } from '../tests/support/users';
-import { closeBrowser, openApp, screenshot, signInInApp, type AppSession } from './harness';
+import {
+  closeBrowser,
+  openApp,
+  screenshot,
+  showGroupList,
+  signInInApp,
+  type AppSession,
+} from './harness';
 
 afterAll(closeBrowser);
 jest.setTimeout(240_000);
@@ -56,12 +63,7 @@ async function signedIn(user: TestUser): Promise<AppSession> {
 async function openGroupList(page: Page) {
   await page.getByRole('tab', { name: /Lernen/ }).click();
   await page.getByRole('tab', { name: /Gruppen/ }).click();
-  const list = page.getByRole('heading', { name: 'Meine Gruppen' });
-  const back = page.getByRole('link', { name: '← Meine Gruppen' });
-  for (let attempt = 0; attempt < 10 && !(await list.isVisible()); attempt += 1) {
-    await back.click({ timeout: 2000 }).catch(() => undefined);
-  }
-  await list.waitFor();
+  await showGroupList(page);
 }
 
 function badgeOf(page: Page, buttonName: string) {
@@ -237,8 +239,8 @@ describe('a channel’s whole history', () => {
     const list = page.getByTestId('chat-list');
     const listBox = await list.boundingBox();
 
-    expect(await onScreen(page, page.getByTestId('unread-divider'))).toBe(true);
-    expect(await onScreen(page, bubble(page, 'alt 103'))).toBe(true);
+    await waitUntil(() => onScreen(page, page.getByTestId('unread-divider')));
+    await waitUntil(() => onScreen(page, bubble(page, 'alt 103')));
     expect(divider).toBeLessThan((listBox?.y ?? 0) + (listBox?.height ?? 0) / 3);
     await screenshot(page, 'unread-divider-deep');
 

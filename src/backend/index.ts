@@ -4,7 +4,6 @@ export { deviceStore } from './deviceStore';
 export type { DeviceStore } from './deviceStoreContract';
 export { stripErrorPrefix } from './errors';
 export { oneRow, refusal, rows, settle, touchedRows } from './result';
-export type { BackendAnswer, Settled } from './result';
 export { uid } from './uid';
 export { AUTH_EMAIL_DOMAIN, BACKEND_KEY, BACKEND_URL, WEB_BASE_URL } from './settings';
-export type { Database, Json } from './database.types';
+export type { Json } from './database.types';

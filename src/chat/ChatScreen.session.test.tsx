@@ -1,8 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as openpgp from 'openpgp';
-import type { ComponentProps } from 'react';
 
-import { ChatScreen } from './ChatScreen';
+import { enterPassword, renderChatScreen } from './__fixtures__/chatScreen';
 import type { ChannelMessage, GroupChannel } from './types';
 
 // The screen on its real session path: real OpenPGP, the real key store and key memory over
@@ -28,10 +27,10 @@ jest.mock('./channels', () => ({
     return null;
   },
   wipeChannel: async () => void (mockChannel.messages = []),
+  getMessagesBefore: async () => [],
 }));
 jest.mock('./unread', () => ({
   getReadMarker: async () => null,
-  getMessagesBefore: async () => [],
   markChannelRead: async () => undefined,
 }));
 jest.mock(
@@ -41,7 +40,6 @@ jest.mock(
 
 const PASSWORD = 'gruppen-passwort';
 const HINT = 'Mit diesem Passwort ist keine Nachricht lesbar. Stimmt das Passwort?';
-const group = { id: 'g1', name: 'Lesekreis', slug: 'lesekreis' };
 const channel: GroupChannel = {
   id: 'kanal-1',
   group_id: 'g1',
@@ -69,18 +67,8 @@ function mockMessage(body: string, sender: string, encrypted = true): ChannelMes
 // The very module the app loads (the test's own import may be a wrapped copy).
 const derivations = jest.spyOn(jest.requireActual<typeof openpgp>('openpgp'), 'decryptSessionKeys');
 
-async function open(record: GroupChannel = channel) {
-  const props = {
-    navigation: { goBack: jest.fn() },
-    route: { params: { group, channel: record, isLeader: false } },
-  } as unknown as ComponentProps<typeof ChatScreen>;
-  return render(<ChatScreen {...props} />);
-}
-
-async function unlock(password: string) {
-  await fireEvent.changeText(screen.getByPlaceholderText('Gruppenpasswort'), password);
-  await fireEvent.press(screen.getByRole('button', { name: 'Kanal entsperren' }));
-}
+const open = (record: GroupChannel = channel) => renderChatScreen(record);
+const unlock = enterPassword;
 
 async function send(text: string) {
   await fireEvent.changeText(screen.getByPlaceholderText('Verschlüsselte Nachricht…'), text);

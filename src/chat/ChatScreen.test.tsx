@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ChatScreen } from './ChatScreen';
+import { enterPassword, renderChatScreen } from './__fixtures__/chatScreen';
 import { recallKey, rememberKey } from './keyStore';
 import type { ChannelMessage, GroupChannel } from './types';
 
@@ -15,21 +14,21 @@ const mockSend = jest.fn(
 const mockWipe = jest.fn(async (_channelId: string) => {
   mockMessages.current = [];
 });
+const mockBefore = jest.fn(
+  async (_channelId: string, _oldest: Pick<ChannelMessage, 'id' | 'created_at'>) =>
+    [] as ChannelMessage[],
+);
 jest.mock('./channels', () => ({
   // The whole page on every poll, newest first as the procedure delivers it.
   getChannelChanges: async (id: string) => ({ full: true, added: (await mockGet(id)).reverse() }),
   sendMessage: (g: string, c: string, b: string, e?: boolean) => mockSend(g, c, b, e),
   wipeChannel: (id: string) => mockWipe(id),
+  getMessagesBefore: (c: string, o: Pick<ChannelMessage, 'id' | 'created_at'>) => mockBefore(c, o),
 }));
 
 const mockMarkRead = jest.fn(async (_channelId: string, _messageId: string) => undefined);
-const mockBefore = jest.fn(
-  async (_channelId: string, _oldest: Pick<ChannelMessage, 'id' | 'created_at'>) =>
-    [] as ChannelMessage[],
-);
 jest.mock('./unread', () => ({
   getReadMarker: async () => null,
-  getMessagesBefore: (c: string, o: Pick<ChannelMessage, 'id' | 'created_at'>) => mockBefore(c, o),
   markChannelRead: (c: string, m: string) => mockMarkRead(c, m),
 }));
 
@@ -78,7 +77,6 @@ jest.mock(
 
 const ARMOR = '-----BEGIN PGP MESSAGE-----';
 const UNREADABLE = '🔒 Mit diesem Passwort nicht lesbar (evtl. Schlüsselwechsel).';
-const group = { id: 'g1', name: 'Lesekreis', slug: 'lesekreis' };
 const openChannel: GroupChannel = {
   id: 'open',
   group_id: 'g1',
@@ -107,14 +105,9 @@ const enc = (pw: string, text: string, extra: Partial<ChannelMessage> = {}) =>
   msg(`${ARMOR}:${pw}:${text}`, extra);
 
 async function mount(channel: GroupChannel, isLeader = false) {
-  const navigation = { goBack: jest.fn() };
-  const props = {
-    navigation,
-    route: { params: { group, channel, isLeader } },
-  } as unknown as ComponentProps<typeof ChatScreen>;
-  const view = await render(<ChatScreen {...props} />);
+  const view = await renderChatScreen(channel, isLeader);
   await flush();
-  return { ...view, navigation };
+  return view;
 }
 
 /** Lets every settled promise chain run. */
@@ -132,8 +125,7 @@ async function advance(ms: number) {
 }
 
 async function unlockWith(password: string) {
-  await fireEvent.changeText(screen.getByPlaceholderText('Gruppenpasswort'), password);
-  await fireEvent.press(screen.getByRole('button', { name: 'Kanal entsperren' }));
+  await enterPassword(password);
   await flush();
 }
 

@@ -41,7 +41,7 @@ export function ChatScreen({ navigation, route }: Props) {
   const chat = useChannelChat(group.id, channel);
   const { wipe } = chat;
   const reading = useReadPosition(channel.id, {
-    shown: { messages: chat.messages, reachedStart: chat.reachedStart },
+    shown: chat.shown,
     loaded: chat.loaded,
     myId: chat.myId,
     loadingOlder: chat.loadingOlder,
@@ -137,7 +137,7 @@ export function ChatScreen({ navigation, route }: Props) {
                 <Notice tone="error" text={CHAT_TEXT.noneReadable} />
               </View>
             ) : null}
-            {chat.messages.length === 0 ? (
+            {chat.shown.messages.length === 0 ? (
               <View style={{ flex: 1, justifyContent: 'center', padding: space(6) }}>
                 <Body dim style={{ textAlign: 'center' }}>
                   {CHAT_TEXT.empty}
@@ -148,12 +148,12 @@ export function ChatScreen({ navigation, route }: Props) {
               <View style={{ flex: 1 }} />
             ) : (
               <MessageList
-                messages={chat.messages}
+                messages={chat.shown.messages}
                 displayed={chat.displayed}
                 encrypted={chat.encrypted}
                 myId={chat.myId}
                 dividerId={reading.dividerId}
-                reachedStart={chat.reachedStart}
+                reachedStart={chat.shown.reachedStart}
                 loadingOlder={chat.loadingOlder}
                 onLoadOlder={() => void chat.loadOlder()}
                 onSawNewest={reading.sawNewest}

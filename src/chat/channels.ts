@@ -31,6 +31,25 @@ export async function getChannelMessages(channelId: string): Promise<ChannelMess
 }
 
 /**
+ * The page of messages right before `oldest` (a message already shown), oldest first like
+ * `getChannelMessages`; empty at the very beginning of the channel and on failure.
+ */
+export async function getMessagesBefore(
+  channelId: string,
+  oldest: Pick<ChannelMessage, 'id' | 'created_at'>,
+): Promise<ChannelMessage[]> {
+  const newestFirst = await rows(
+    supabase.rpc('get_channel_messages_before', {
+      p_channel_id: channelId,
+      // The stamp travels as the backend wrote it: a JavaScript Date would cut its microseconds.
+      p_before_at: oldest.created_at,
+      p_before_id: oldest.id,
+    }),
+  );
+  return newestFirst.reverse();
+}
+
+/**
  * What changed since the page held (newest first): an empty page asks for the whole page.
  * Null when the request failed, so the caller keeps what it shows.
  */

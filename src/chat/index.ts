@@ -5,6 +5,7 @@ export {
   createChannel,
   deleteChannel,
   getChannelMessages,
+  getMessagesBefore,
   getGroupChannels,
   retentionLabel,
   rotateChannelKey,
@@ -13,7 +14,7 @@ export {
   setChannelRetention,
   wipeChannel,
 } from './channels';
-export { getMessagesBefore, getReadMarker, getUnreadCounts, markChannelRead } from './unread';
+export { getReadMarker, getUnreadCounts, markChannelRead } from './unread';
 export { byChannel, byGroup, sumUnread, unreadLabel } from './unreadCounts';
 export type {
   ChannelMessage,

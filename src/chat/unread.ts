@@ -1,5 +1,5 @@
 import { rows, settle, supabase } from '../backend';
-import type { ChannelMessage, ReadMarker, UnreadCount } from './types';
+import type { ReadMarker, UnreadCount } from './types';
 
 /** For every channel of the signed-in person's groups; empty on failure or when signed out. */
 export function getUnreadCounts(): Promise<UnreadCount[]> {
@@ -23,23 +23,4 @@ export async function markChannelRead(channelId: string, messageId: string): Pro
   await settle(
     supabase.rpc('mark_channel_read', { p_channel_id: channelId, p_message_id: messageId }),
   );
-}
-
-/**
- * The page of messages right before `oldest` (a message already shown), oldest first like
- * `getChannelMessages`; empty at the very beginning of the channel and on failure.
- */
-export async function getMessagesBefore(
-  channelId: string,
-  oldest: Pick<ChannelMessage, 'id' | 'created_at'>,
-): Promise<ChannelMessage[]> {
-  const newestFirst = await rows(
-    supabase.rpc('get_channel_messages_before', {
-      p_channel_id: channelId,
-      // The stamp travels as the backend wrote it: a JavaScript Date would cut its microseconds.
-      p_before_at: oldest.created_at,
-      p_before_id: oldest.id,
-    }),
-  );
-  return newestFirst.reverse();
 }

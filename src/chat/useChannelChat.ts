@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { uid } from '../backend';
-import { getChannelChanges, sendMessage, wipeChannel } from './channels';
+import { getMessagesBefore, sendMessage, wipeChannel } from './channels';
 import { encryptText, openPasswordSession, sessionMemory, type SessionMemory } from './encryption';
 import {
   CHAT_PAGE_SIZE,
@@ -17,7 +17,7 @@ import {
 } from './history';
 import { forgetKey, recallKey, recallMemory, rememberKey, rememberMemory } from './keyStore';
 import { loadOpenpgp } from './loadOpenpgp';
-import { applyChanges, type PageUpdate } from './messageSync';
+import type { PageUpdate } from './messageSync';
 import {
   decryptionPass,
   mergeTexts,
@@ -27,8 +27,8 @@ import {
   type DisplayedTexts,
   type Keying,
 } from './messageView';
+import { pollPage } from './pagePoll';
 import type { ChannelMessage, GroupChannel } from './types';
-import { getMessagesBefore } from './unread';
 import { useForeground } from './useForeground';
 
 const REFRESH_INTERVAL_MS = 5000;
@@ -113,21 +113,6 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
     setShown(next);
   }, []);
 
-  /** The page after one poll; a failed poll empties it, and the next fetches it whole. */
-  const poll = useCallback(
-    async (held: ChannelMessage[]): Promise<PageUpdate> => {
-      const changes = await getChannelChanges(channel.id, held);
-      if (changes === null) {
-        return held.length === 0 ? { kind: 'same' } : { kind: 'page', messages: [] };
-      }
-      const update = applyChanges(held, changes);
-      if (update.kind !== 'reload') return update;
-      const whole = await getChannelChanges(channel.id, []);
-      return whole === null ? { kind: 'page', messages: [] } : applyChanges(held, whole);
-    },
-    [channel.id],
-  );
-
   const showTexts = useCallback(
     async (list: ChannelMessage[]) => {
       if (!encrypted) {
@@ -163,7 +148,7 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
       let update: PageUpdate = { kind: 'same' };
       for (let attempt = 0; attempt < MAX_POLL_ATTEMPTS; attempt += 1) {
         const held = page.current;
-        update = await poll(held);
+        update = await pollPage(channel.id, held);
         if (!alive.current || wipes.current !== wipesAtStart) return;
         if (page.current === held) break;
         update = { kind: 'same' };
@@ -178,7 +163,7 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
       setLoaded(true);
       await showTexts(shownRef.current.messages);
     },
-    [poll, show, showTexts, channel.retention_hours],
+    [channel.id, show, showTexts, channel.retention_hours],
   );
 
   /** The page before the oldest message shown; nothing once the channel's start is shown. */
@@ -297,8 +282,8 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
   return {
     encrypted,
     locked: encrypted && held === null,
-    messages: shown.messages,
-    reachedStart: shown.reachedStart,
+    /** The same record until the list changes, so effects on it run only then. */
+    shown,
     loaded,
     loadOlder,
     loadingOlder,

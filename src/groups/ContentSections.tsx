@@ -2,11 +2,20 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { createChannel } from '../chat';
-import { Body, Button, Field, Notice, showAlert, space, useMounted } from '../ui';
+import {
+  Body,
+  Button,
+  Field,
+  Notice,
+  showAlert,
+  space,
+  TrackSwitch,
+  useMounted,
+  type HeldNotice,
+} from '../ui';
 import { parseEventDate } from './eventDate';
 import { createGroupEvent, createGroupPost } from './groups';
-import { Section, type HeldNotice, type SectionProps } from './PanelSection';
-import { TrackSwitch } from './TrackSwitch';
+import { Section, type SectionProps } from './PanelSection';
 
 export const DATE_FORMAT_MESSAGE =
   'Datum bitte als JJJJ-MM-TT SS:MM angeben, z. B. 2026-08-01 18:30.';

@@ -14,10 +14,11 @@ import {
   space,
   useMounted,
   TextAction,
+  type HeldNotice,
 } from '../ui';
 import { createInviteLink, inviteByCode, revokeInvite } from './invites';
 import { inviteLinkFor } from './inviteToken';
-import { Section, type HeldNotice, type SectionProps } from './PanelSection';
+import { Section, type SectionProps } from './PanelSection';
 import type { GroupInvite } from './types';
 
 const SMALL_DIM = { fontSize: 13, lineHeight: 19 } as const;

@@ -4,8 +4,6 @@ import { Body, font, space } from '../ui';
 
 export type SectionProps = { groupId: string; onChanged: () => void };
 
-export type HeldNotice = { tone: 'ok' | 'error'; text: string } | null;
-
 /** A titled block of the leader panel. */
 export function Section({ title, children }: { title: string; children?: ReactNode }) {
   return (

@@ -39,4 +39,3 @@ export type {
   Membership,
   OpenInvite,
 } from './types';
-export { TrackSwitch } from './TrackSwitch';

@@ -1,8 +1,7 @@
 import { View } from 'react-native';
 
 import { useSettings } from '../account';
-import { TrackSwitch } from '../groups';
-import { Body, Card, H2, space } from '../ui';
+import { Body, Card, H2, space, TrackSwitch } from '../ui';
 import { CARD_GAP, SMALL_DIM } from './styles';
 
 export function EasyLanguageCard() {

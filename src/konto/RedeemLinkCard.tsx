@@ -1,10 +1,8 @@
 import { useRef, useState } from 'react';
 
 import { readInviteToken, redeemInviteLink } from '../groups';
-import { Body, Button, Card, Field, H2, Notice, space, useMounted } from '../ui';
+import { Body, Button, Card, Field, H2, Notice, space, useMounted, type HeldNotice } from '../ui';
 import { CARD_GAP, SMALL_DIM } from './styles';
-
-type HeldNotice = { tone: 'ok' | 'error'; text: string } | null;
 
 /** Redeems a one-time invitation link or its bare token. */
 export function RedeemLinkCard({ onJoined }: { onJoined: () => Promise<void> }) {

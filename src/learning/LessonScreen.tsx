@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { pickLs, useAuth, useSettings } from '../account';
 import type { LernenStackParams } from '../navigation';
 import {
+  BackLink,
   Body,
   Button,
   H1,
@@ -15,7 +16,6 @@ import {
   RefreshPage,
   RichText,
   space,
-  Tappable,
   useMounted,
 } from '../ui';
 import { getLessonParts, getQuiz, submitQuiz } from './learningData';
@@ -80,14 +80,7 @@ function Lesson({ node, goBack }: { node: SkillNode; goBack: () => void }) {
 
   return (
     <RefreshPage>
-      <Tappable
-        accessibilityRole="button"
-        accessibilityLabel="← Zurück"
-        onPress={goBack}
-        style={{ alignSelf: 'flex-start', marginBottom: space(4) }}
-      >
-        <Kicker>← Zurück</Kicker>
-      </Tappable>
+      <BackLink label="← Zurück" onPress={goBack} style={{ marginBottom: space(4) }} />
       <Kicker>{`Lektion · +${node.xp_reward} XP`}</Kicker>
       <H1>{node.title}</H1>
       {node.summary ? (

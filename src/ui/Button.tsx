@@ -1,8 +1,23 @@
-import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle, Text } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+  Text,
+} from 'react-native';
 
 import { colors, font, radius, space } from './theme';
 
 export type ButtonVariant = 'primary' | 'ghost';
+
+/** A button's label: display face, spaced capitals; the colour is the button's own. */
+export const buttonLabelStyle: TextStyle = {
+  fontFamily: font.displayBold,
+  fontSize: 14,
+  letterSpacing: 1,
+  textTransform: 'uppercase',
+};
 
 export function Button({
   title,
@@ -48,17 +63,7 @@ export function Button({
       {loading ? (
         <ActivityIndicator size="small" color={tint} accessibilityLabel="Lädt" />
       ) : (
-        <Text
-          style={{
-            fontFamily: font.displayBold,
-            fontSize: 14,
-            letterSpacing: 1,
-            textTransform: 'uppercase',
-            color: tint,
-          }}
-        >
-          {title}
-        </Text>
+        <Text style={[buttonLabelStyle, { color: tint }]}>{title}</Text>
       )}
     </Pressable>
   );

@@ -2,6 +2,9 @@ import { Text, View } from 'react-native';
 
 import { colors, font, space, withOpacity } from './theme';
 
+/** A notice a form keeps shown after its last attempt; null while there is none. */
+export type HeldNotice = { tone: 'ok' | 'error'; text: string } | null;
+
 export function Notice({ text, tone }: { text: string; tone?: string }) {
   const error = tone === 'error';
   const accent = error ? colors.bloodBright : colors.goldSoft;

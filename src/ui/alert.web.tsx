@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { escapeButton, type AlertButton } from './alertTypes';
+import { buttonLabelStyle } from './Button';
 import { colors, font, radius, space } from './theme';
 
 // react-native-web's Alert.alert does nothing, so the web draws the same dialog in the page,
@@ -112,18 +113,17 @@ export function AlertHost() {
                 ]}
               >
                 <Text
-                  style={{
-                    fontFamily: font.displayBold,
-                    fontSize: 14,
-                    letterSpacing: 1,
-                    textTransform: 'uppercase',
-                    color:
-                      button.style === 'destructive'
-                        ? colors.paper
-                        : button.style === 'cancel'
-                          ? colors.paperDim
-                          : colors.gold,
-                  }}
+                  style={[
+                    buttonLabelStyle,
+                    {
+                      color:
+                        button.style === 'destructive'
+                          ? colors.paper
+                          : button.style === 'cancel'
+                            ? colors.paperDim
+                            : colors.gold,
+                    },
+                  ]}
                 >
                   {button.text}
                 </Text>

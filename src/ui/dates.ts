@@ -17,9 +17,13 @@ const FORMATS = {
     minute: '2-digit',
     second: '2-digit',
   },
+  isoDay: { year: 'numeric', month: '2-digit', day: '2-digit' },
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 type FormatName = keyof typeof FORMATS;
+
+// en-CA writes dates as YYYY-MM-DD.
+const LOCALE_OF: Partial<Record<FormatName, string>> = { isoDay: 'en-CA' };
 
 // Building a formatter costs far more than using one, and lists format hundreds of dates:
 // one formatter per format and zone, built on first use.
@@ -29,7 +33,7 @@ function formatter(name: FormatName, timeZone: string | undefined): Intl.DateTim
   const key = `${name} ${timeZone ?? ''}`;
   let found = formatters.get(key);
   if (found === undefined) {
-    found = new Intl.DateTimeFormat(LOCALE, { ...FORMATS[name], timeZone });
+    found = new Intl.DateTimeFormat(LOCALE_OF[name] ?? LOCALE, { ...FORMATS[name], timeZone });
     formatters.set(key, found);
   }
   return found;
@@ -78,15 +82,7 @@ export function formatNumericDateTime(value: Moment, timeZone?: string): string 
 
 /** The calendar day of a moment, as "2026-08-01"; "" for a text that is no moment. */
 export function calendarDay(value: Moment, timeZone?: string): string {
-  const date = toDate(value);
-  if (Number.isNaN(date.getTime())) return '';
-  // en-CA writes dates as YYYY-MM-DD.
-  return new Intl.DateTimeFormat('en-CA', {
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    timeZone,
-  }).format(date);
+  return format(value, 'isoDay', timeZone);
 }
 
 /** The calendar day before "2026-08-01", by the calendar (a day of 23 or 25 hours counts once). */

@@ -15,7 +15,7 @@ import {
   RefreshPage,
   useFocusLoad,
 } from '../ui';
-import { BackLink } from './BackLink';
+import { WeltBackLink } from './WeltBackLink';
 import { filterGlossary, glossaryCountText, noResultText } from './glossaryFilter';
 import { getGlossary } from './publicContent';
 import type { GlossaryTerm } from './types';
@@ -34,7 +34,7 @@ export function GlossarScreen({ navigation }: Props) {
   const matches = filterGlossary(terms, search);
   return (
     <RefreshPage>
-      <BackLink onPress={() => navigation.goBack()} />
+      <WeltBackLink onPress={() => navigation.goBack()} />
       <H1>Glossar</H1>
       <Body dim style={{ marginBottom: space(4) }}>
         {glossaryCountText(terms.length)}

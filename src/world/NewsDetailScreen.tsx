@@ -6,7 +6,7 @@ import type { WeltStackParams } from '../navigation';
 import { Badge, Body, ExternalLink, H1, RichText, formatLongDate, space, RefreshPage } from '../ui';
 import { NEWS_CATEGORY_LABEL, labelFor } from './labels';
 import { isPresent } from './present';
-import { BackLink } from './BackLink';
+import { WeltBackLink } from './WeltBackLink';
 import { badgeRow, smallDim } from './textStyles';
 
 type Props = NativeStackScreenProps<WeltStackParams, 'NewsDetail'>;
@@ -18,7 +18,7 @@ export function NewsDetailScreen({ navigation, route }: Props) {
 
   return (
     <RefreshPage>
-      <BackLink onPress={() => navigation.goBack()} />
+      <WeltBackLink onPress={() => navigation.goBack()} />
       <View style={[badgeRow, { marginBottom: space(2) }]}>
         <Badge tone="gold">{labelFor(NEWS_CATEGORY_LABEL, post.category)}</Badge>
         {isPresent(post.published_at) ? (

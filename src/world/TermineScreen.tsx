@@ -16,7 +16,7 @@ import {
   RefreshPage,
   useFocusLoad,
 } from '../ui';
-import { BackLink } from './BackLink';
+import { WeltBackLink } from './WeltBackLink';
 import { placeLine } from './eventPlace';
 import { EVENT_KIND_LABEL, labelFor } from './labels';
 import { isPresent } from './present';
@@ -35,7 +35,7 @@ export function TermineScreen({ navigation }: Props) {
 
   return (
     <RefreshPage refreshing={refreshing} onRefresh={() => void refresh()}>
-      <BackLink onPress={() => navigation.goBack()} />
+      <WeltBackLink onPress={() => navigation.goBack()} />
       <H1>Termine</H1>
       <Body dim style={{ marginBottom: space(4) }}>
         Demos, Treffen, Bildung und Kultur. Kommt vorbei, organisiert euch.

@@ -17,33 +17,7 @@ select public.admin_create_group('chat-tap', 'Chat-TAP', 'chat-leiter', null) as
 insert into public.group_members (group_id, user_id, role)
 values (:'gid', '20000000-0000-4000-8000-000000000002', 'mitglied');
 
--- Runs a statement as a signed-in person; answers the first value of a query, the number of
--- rows a change touched, or the error text behind 'ERROR: '.
-create function pg_temp.act(p_user text, p_sql text) returns text
-language plpgsql as $$
-declare
-  v_result text;
-  v_rows integer;
-begin
-  set local role authenticated;
-  perform set_config('request.jwt.claims', json_build_object('sub', p_user, 'role', 'authenticated')::text, true);
-  begin
-    if p_sql ~* '^\s*(delete|update|insert)' then
-      execute p_sql;
-      get diagnostics v_rows = row_count;
-      v_result := v_rows::text;
-    else
-      execute p_sql into v_result;
-    end if;
-  exception when others then
-    v_result := 'ERROR: ' || sqlerrm;
-  end;
-  reset role;
-  perform set_config('request.jwt.claims', '', true);
-  return v_result;
-end;
-$$;
-grant execute on function pg_temp.act(text, text) to authenticated;
+\ir support/act.sql
 
 \set leiter '''20000000-0000-4000-8000-000000000001'''
 \set mitglied '''20000000-0000-4000-8000-000000000002'''
@@ -57,38 +31,38 @@ insert into pg_temp.fixture values ('literal', E'-----BEGIN PGP MESSAGE-----\n\n
 
 -- Channels --------------------------------------------------------------------
 
-select is(pg_temp.act(:mitglied, format('select public.create_group_channel(%L, %L, false)', :'gid', 'x')),
+select is(pg_temp.act_or_error(:mitglied, format('select public.create_group_channel(%L, %L, false)', :'gid', 'x')),
   'ERROR: tafelrot: Nur die Leitung der Gruppe darf das.', 'members cannot create channels');
-select is(pg_temp.act(:leiter, format('select public.create_group_channel(%L, %L, false)', :'gid', repeat('k', 41))),
+select is(pg_temp.act_or_error(:leiter, format('select public.create_group_channel(%L, %L, false)', :'gid', repeat('k', 41))),
   'ERROR: tafelrot: Der Kanalname muss 1 bis 40 Zeichen lang sein.', 'names longer than 40 are refused');
-select is(pg_temp.act(:leiter, format('select public.create_group_channel(%L, %L, false)', :'gid', '   ')),
+select is(pg_temp.act_or_error(:leiter, format('select public.create_group_channel(%L, %L, false)', :'gid', '   ')),
   'ERROR: tafelrot: Der Kanalname muss 1 bis 40 Zeichen lang sein.', 'blank names are refused');
-select pg_temp.act(:leiter, format('select public.create_group_channel(%L, %L, false)', :'gid', '  offen  ')) as open_id \gset
-select pg_temp.act(:leiter, format('select public.create_group_channel(%L, %L, true)', :'gid', 'geheim')) as secret_id \gset
+select pg_temp.act_or_error(:leiter, format('select public.create_group_channel(%L, %L, false)', :'gid', '  offen  ')) as open_id \gset
+select pg_temp.act_or_error(:leiter, format('select public.create_group_channel(%L, %L, true)', :'gid', 'geheim')) as secret_id \gset
 select is((select name from public.group_channels where id = :'open_id'), 'offen', 'names are stored trimmed');
 select results_eq(
   format('select sort from public.group_channels where group_id = %L order by created_at', :'gid'),
   array[0, 1], 'new channels go to the end of the list');
-select is(pg_temp.act(:gast, format('select count(*) from public.group_channels where group_id = %L', :'gid')),
+select is(pg_temp.act_or_error(:gast, format('select count(*) from public.group_channels where group_id = %L', :'gid')),
   '0', 'outsiders see no channels');
 
 -- Writing -----------------------------------------------------------------------
 
 create function pg_temp.send(p_user text, p_channel text, p_body text, p_encrypted boolean) returns text
 language sql as $$
-  select pg_temp.act(p_user, format(
+  select pg_temp.act_or_error(p_user, format(
     'insert into public.group_messages (group_id, channel_id, sender_id, body, encrypted) '
     || 'select c.group_id, c.id, %L, %L, %L from public.group_channels c where c.id = %L',
     p_user, p_body, p_encrypted, p_channel))
 $$;
 
 select is(pg_temp.send(:mitglied, :'open_id', 'Hallo', false), '1', 'members write into open channels');
-select is(pg_temp.act(:mitglied, format(
+select is(pg_temp.act_or_error(:mitglied, format(
     'insert into public.group_messages (group_id, channel_id, sender_id, body, encrypted) values (%L, %L, %L, %L, false)',
     :'gid', :'open_id', :leiter, 'gefälscht')),
   'ERROR: new row violates row-level security policy for table "group_messages"',
   'nobody writes in another person''s name');
-select is(pg_temp.act(:gast, format(
+select is(pg_temp.act_or_error(:gast, format(
     'insert into public.group_messages (group_id, channel_id, sender_id, body, encrypted) values (%L, %L, %L, %L, false)',
     :'gid', :'open_id', :gast, 'rein')),
   'ERROR: new row violates row-level security policy for table "group_messages"',
@@ -111,43 +85,43 @@ select is(pg_temp.send(:leiter, :'secret_id', (select body from pg_temp.fixture 
 
 -- Reading -----------------------------------------------------------------------
 
-select is(pg_temp.act(:gast, format('select count(*) from public.get_channel_messages(%L)', :'open_id')),
+select is(pg_temp.act_or_error(:gast, format('select count(*) from public.get_channel_messages(%L)', :'open_id')),
   'ERROR: tafelrot: Du bist kein Mitglied dieser Gruppe.', 'outsiders cannot read messages');
-select is(pg_temp.act(:gast, format('select count(*) from public.group_messages where channel_id = %L', :'open_id')),
+select is(pg_temp.act_or_error(:gast, format('select count(*) from public.group_messages where channel_id = %L', :'open_id')),
   '0', 'outsiders see no message rows');
-select is(pg_temp.act(:mitglied, format('select username from public.get_channel_messages(%L) limit 1', :'open_id')),
+select is(pg_temp.act_or_error(:mitglied, format('select username from public.get_channel_messages(%L) limit 1', :'open_id')),
   'chat-mitglied', 'messages carry the sender''s user name');
 
 insert into public.group_messages (group_id, channel_id, sender_id, body, created_at)
 select :'gid', :'open_id', :leiter, 'alt ' || i, now() - interval '3 days' - i * interval '1 minute'
   from generate_series(1, 250) as i;
-select is(pg_temp.act(:mitglied, format('select count(*) from public.get_channel_messages(%L)', :'open_id')),
+select is(pg_temp.act_or_error(:mitglied, format('select count(*) from public.get_channel_messages(%L)', :'open_id')),
   '200', 'at most the page size of messages comes back');
-select is(pg_temp.act(:mitglied, format('select string_agg(left(body, 5), ''|'') from (select body from public.get_channel_messages(%L) limit 2) t', :'open_id')),
+select is(pg_temp.act_or_error(:mitglied, format('select string_agg(left(body, 5), ''|'') from (select body from public.get_channel_messages(%L) limit 2) t', :'open_id')),
   'xxxxx|Hallo', 'newest first');
 
 -- Retention ---------------------------------------------------------------------
 
-select is(pg_temp.act(:leiter, format('select public.set_channel_retention(%L, 48)', :'open_id')),
+select is(pg_temp.act_or_error(:leiter, format('select public.set_channel_retention(%L, 48)', :'open_id')),
   'ERROR: tafelrot: Diese Aufbewahrungsdauer gibt es nicht. Möglich sind 24 Stunden, 7 Tage oder 30 Tage.',
   'only the offered periods');
 update public.group_channels set retention_hours = 168 where id = :'open_id';
 insert into public.group_messages (group_id, channel_id, sender_id, body, created_at)
 values (:'gid', :'open_id', :leiter, 'abgelaufen', now() - interval '8 days');
-select is(pg_temp.act(:mitglied, format('select count(*) from public.group_messages where body = %L', 'abgelaufen')),
+select is(pg_temp.act_or_error(:mitglied, format('select count(*) from public.group_messages where body = %L', 'abgelaufen')),
   '0', 'expired messages are never returned, even before the purge');
 select is(public.purge_expired_messages(), 1, 'the purge deletes exactly the expired messages');
-select is(pg_temp.act(:mitglied, format('select public.set_channel_retention(%L, 24)', :'open_id')),
+select is(pg_temp.act_or_error(:mitglied, format('select public.set_channel_retention(%L, 24)', :'open_id')),
   'ERROR: tafelrot: Nur die Leitung der Gruppe darf das.', 'members cannot change retention');
-select is(pg_temp.act(:leiter, format('select public.set_channel_retention(%L, 24)::text', :'open_id')), '', 'leaders can');
+select is(pg_temp.act_or_error(:leiter, format('select public.set_channel_retention(%L, 24)::text', :'open_id')), '', 'leaders can');
 select is((select count(*)::int from public.group_messages where channel_id = :'open_id'), 2,
   'shortening the period removes what falls outside it at once');
 
 -- Key change and emptying ---------------------------------------------------------
 
-select is(pg_temp.act(:mitglied, format('select public.rotate_channel_key(%L, true)', :'secret_id')),
+select is(pg_temp.act_or_error(:mitglied, format('select public.rotate_channel_key(%L, true)', :'secret_id')),
   'ERROR: tafelrot: Nur die Leitung der Gruppe darf das.', 'members cannot change the key');
-select pg_temp.act(:leiter, format('select public.rotate_channel_key(%L, true)', :'secret_id'));
+select pg_temp.act_or_error(:leiter, format('select public.rotate_channel_key(%L, true)', :'secret_id'));
 select ok((select key_changed_at is not null and not exists (select 1 from public.group_messages m where m.channel_id = :'secret_id')
   from public.group_channels where id = :'secret_id'), 'a key change with deletion stamps the channel and removes older messages');
 

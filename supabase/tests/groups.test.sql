@@ -17,29 +17,7 @@ select x.id::uuid, lower(x.name) || '@tafelrot.invalid', jsonb_build_object('use
 
 select public.admin_create_group('tap-gruppe', 'TAP-Gruppe', 'tap-leiter', null) as gid \gset
 
--- Runs a statement as a signed-in person (the role and claims the API sets per request);
--- answers the first value of a query, or the number of rows a change touched.
-create function pg_temp.act(p_user text, p_sql text) returns text
-language plpgsql as $$
-declare
-  v_result text;
-  v_rows integer;
-begin
-  set local role authenticated;
-  perform set_config('request.jwt.claims', json_build_object('sub', p_user, 'role', 'authenticated')::text, true);
-  if p_sql ~* '^\s*(delete|update|insert)' then
-    execute p_sql;
-    get diagnostics v_rows = row_count;
-    v_result := v_rows::text;
-  else
-    execute p_sql into v_result;
-  end if;
-  reset role;
-  perform set_config('request.jwt.claims', '', true);
-  return v_result;
-end;
-$$;
-grant execute on function pg_temp.act(text, text) to authenticated;
+\ir support/act.sql
 
 \set leiter '''10000000-0000-4000-8000-000000000001'''
 \set zweite '''10000000-0000-4000-8000-000000000002'''

@@ -8,21 +8,7 @@ values ('20000000-0000-4000-8000-000000000001', 'tap-lerner@tafelrot.invalid',
         '{"username": "tap-lerner"}');
 \set lerner '''20000000-0000-4000-8000-000000000001'''
 
--- Runs a query as a signed-in person and answers its first value.
-create function pg_temp.act(p_user text, p_sql text) returns text
-language plpgsql as $$
-declare
-  v_result text;
-begin
-  set local role authenticated;
-  perform set_config('request.jwt.claims', json_build_object('sub', p_user, 'role', 'authenticated')::text, true);
-  execute p_sql into v_result;
-  reset role;
-  perform set_config('request.jwt.claims', '', true);
-  return v_result;
-end;
-$$;
-grant execute on function pg_temp.act(text, text) to authenticated;
+\ir support/act.sql
 
 -- Privileges ------------------------------------------------------------------
 

@@ -25,31 +25,7 @@ select id as ch1 from public.group_channels where name = 'eins' \gset
 select id as ch2 from public.group_channels where name = 'zwei' \gset
 select id as foreign_ch from public.group_channels where name = 'fremd' \gset
 
-create function pg_temp.act(p_user text, p_sql text) returns text
-language plpgsql as $$
-declare
-  v_result text;
-  v_rows integer;
-begin
-  set local role authenticated;
-  perform set_config('request.jwt.claims', json_build_object('sub', p_user, 'role', 'authenticated')::text, true);
-  begin
-    if p_sql ~* '^\s*(delete|update|insert)' then
-      execute p_sql;
-      get diagnostics v_rows = row_count;
-      v_result := v_rows::text;
-    else
-      execute p_sql into v_result;
-    end if;
-  exception when others then
-    v_result := 'ERROR: ' || sqlerrm;
-  end;
-  reset role;
-  perform set_config('request.jwt.claims', '', true);
-  return v_result;
-end;
-$$;
-grant execute on function pg_temp.act(text, text) to authenticated;
+\ir support/act.sql
 
 \set a '''30000000-0000-4000-8000-000000000001'''
 \set b '''30000000-0000-4000-8000-000000000002'''
@@ -69,7 +45,7 @@ select id as home from public.group_messages where body = 'daheim' \gset
 
 create function pg_temp.counts(p_user text) returns text
 language sql as $$
-  select pg_temp.act(p_user,
+  select pg_temp.act_or_error(p_user,
     'select string_agg(c.name || ''='' || u.unread, '','' order by c.name)
        from public.get_unread_counts() u join public.group_channels c on c.id = u.channel_id')
 $$;
@@ -78,7 +54,7 @@ $$;
 
 select is(pg_temp.counts(:a), 'eins=5,zwei=0', 'without a marker every message of others since joining is unread, own ones never');
 select is(pg_temp.counts(:fremd), 'fremd=0', 'counts cover only the caller''s groups');
-select is(pg_temp.act(:a, format('select public.mark_channel_read(%L, %L)::text', :'ch1', :'b2')), '',
+select is(pg_temp.act_or_error(:a, format('select public.mark_channel_read(%L, %L)::text', :'ch1', :'b2')), '',
   'a member marks a channel read up to a message');
 select is(pg_temp.counts(:a), 'eins=3,zwei=0', 'what follows the marker stays unread');
 select is(pg_temp.counts(:b), 'eins=1,zwei=0', 'another person''s marker changes nothing for B');
@@ -88,12 +64,12 @@ insert into public.group_messages (id, group_id, channel_id, sender_id, body, cr
 select x.id::uuid, :'gid', :'ch2', :b, x.body, date_trunc('second', now()) - interval '1 hour'
   from (values ('00000000-0000-4000-8000-00000000000a', 'gleich-a'),
                ('00000000-0000-4000-8000-00000000000b', 'gleich-b')) as x (id, body);
-select pg_temp.act(:a, format('select public.mark_channel_read(%L, %L)', :'ch2', '00000000-0000-4000-8000-00000000000a'));
+select pg_temp.act_or_error(:a, format('select public.mark_channel_read(%L, %L)', :'ch2', '00000000-0000-4000-8000-00000000000a'));
 select is(pg_temp.counts(:a), 'eins=3,zwei=1', 'of two messages at the same moment, the one after the marker''s id stays unread');
 
 -- Never backwards.
-select pg_temp.act(:a, format('select public.mark_channel_read(%L, %L)', :'ch1', :'b4'));
-select pg_temp.act(:a, format('select public.mark_channel_read(%L, %L)', :'ch1', :'b2'));
+select pg_temp.act_or_error(:a, format('select public.mark_channel_read(%L, %L)', :'ch1', :'b4'));
+select pg_temp.act_or_error(:a, format('select public.mark_channel_read(%L, %L)', :'ch1', :'b2'));
 select is((select read_message_id from public.channel_read_markers where user_id = :a and channel_id = :'ch1'),
   :'b4'::uuid, 'an older message does not move the marker back');
 select is(pg_temp.counts(:a), 'eins=1,zwei=1', 'after reading further only the newest stays unread');
@@ -116,35 +92,35 @@ where group_id = :'gid' and user_id = :b;
 insert into public.group_messages (group_id, channel_id, sender_id, body)
 values (:'gid', :'ch1', :a, 'seit dem Beitritt');
 select is(pg_temp.counts(:b), 'eins=1,zwei=0', 'only what was written after joining is unread');
-select is(pg_temp.act(:b, format('select read_at = now() - interval ''10 minutes'' from public.get_channel_read_marker(%L)', :'ch1')),
+select is(pg_temp.act_or_error(:b, format('select read_at = now() - interval ''10 minutes'' from public.get_channel_read_marker(%L)', :'ch1')),
   'true', 'the read position of someone without a marker is the moment they joined');
-select is(pg_temp.act(:a, format('select read_message_id from public.get_channel_read_marker(%L)', :'ch1')),
+select is(pg_temp.act_or_error(:a, format('select read_message_id from public.get_channel_read_marker(%L)', :'ch1')),
   :'b4', 'the read position of someone with a later marker is the marker');
-select is(pg_temp.act(:fremd, format('select count(*) from public.get_channel_read_marker(%L)', :'ch1')),
+select is(pg_temp.act_or_error(:fremd, format('select count(*) from public.get_channel_read_marker(%L)', :'ch1')),
   '0', 'outsiders have no read position in a channel');
 
 -- Who reads and writes markers ---------------------------------------------------
 
-select is(pg_temp.act(:b, 'select count(*) from public.channel_read_markers'), '0',
+select is(pg_temp.act_or_error(:b, 'select count(*) from public.channel_read_markers'), '0',
   'nobody sees another person''s markers');
-select is(pg_temp.act(:a, 'select count(*) from public.channel_read_markers'), '2',
+select is(pg_temp.act_or_error(:a, 'select count(*) from public.channel_read_markers'), '2',
   'one sees one''s own markers');
-select is(pg_temp.act(:a, format(
+select is(pg_temp.act_or_error(:a, format(
     'update public.channel_read_markers set read_at = now() where user_id = %L', :a)),
   'ERROR: permission denied for table channel_read_markers', 'markers are not changed directly, not even one''s own');
-select is(pg_temp.act(:b, format(
+select is(pg_temp.act_or_error(:b, format(
     'insert into public.channel_read_markers (user_id, channel_id, read_at, read_message_id) values (%L, %L, now(), %L)',
     :a, :'ch1', :'b4')),
   'ERROR: permission denied for table channel_read_markers', 'nobody writes a marker in another person''s name');
-select is(pg_temp.act(:a, format('delete from public.channel_read_markers where user_id = %L', :a)),
+select is(pg_temp.act_or_error(:a, format('delete from public.channel_read_markers where user_id = %L', :a)),
   'ERROR: permission denied for table channel_read_markers', 'markers are not deleted directly');
-select is(pg_temp.act(:a, format('select public.mark_channel_read(%L, %L)', :'foreign_ch', :'home')),
+select is(pg_temp.act_or_error(:a, format('select public.mark_channel_read(%L, %L)', :'foreign_ch', :'home')),
   'ERROR: tafelrot: Diese Nachricht gibt es hier nicht.', 'a channel of a foreign group cannot be marked');
-select is(pg_temp.act(:a, format('select public.mark_channel_read(%L, %L)', :'ch2', :'b4')),
+select is(pg_temp.act_or_error(:a, format('select public.mark_channel_read(%L, %L)', :'ch2', :'b4')),
   'ERROR: tafelrot: Diese Nachricht gibt es hier nicht.', 'a message must lie in the channel it marks');
 select is((select count(*)::int from public.channel_read_markers where user_id = :a), 2,
   'refused marks leave no row behind');
-select is(pg_temp.act(null, 'select count(*) from public.get_unread_counts()'), '0',
+select is(pg_temp.act_or_error(null, 'select count(*) from public.get_unread_counts()'), '0',
   'with nobody signed in there is nothing to count');
 
 -- History pages -------------------------------------------------------------------
@@ -193,7 +169,7 @@ select is((select count(*)::int from pg_temp.walk(:a, :'ch2') where id is not nu
   'and none twice');
 select is((select pages from pg_temp.walk(:a, :'ch2') where pages is not null), 3,
   'in pages of at most the page size');
-select is(pg_temp.act(:fremd, format('select count(*) from public.get_channel_messages_before(%L, now(), %L)', :'ch2', :'b4')),
+select is(pg_temp.act_or_error(:fremd, format('select count(*) from public.get_channel_messages_before(%L, now(), %L)', :'ch2', :'b4')),
   'ERROR: tafelrot: Du bist kein Mitglied dieser Gruppe.', 'outsiders cannot page through a channel');
 update public.group_channels set retention_hours = 720 where id = :'ch2';
 update public.group_messages set created_at = now() - interval '40 days' where body = 'seite 1';

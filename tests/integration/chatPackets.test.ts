@@ -6,7 +6,7 @@ import path from 'node:path';
 import * as pgp from 'openpgp';
 
 import { newUser, type TestUser } from '../support/users';
-import { addMember, createGroup } from './groupsFixtures';
+import { addMember, createChannel, createGroup } from './groupsFixtures';
 
 // What an encrypted channel accepts, body by body: real messages of openpgp.js and GnuPG,
 // and forgeries assembled from their packets, sent by a member through the REST interface.
@@ -76,13 +76,7 @@ beforeAll(async () => {
   member = await newUser('PaketMitglied');
   group = (await createGroup(leader)).id;
   await addMember(group, member);
-  const { data, error } = await leader.client.rpc('create_group_channel', {
-    p_group_id: group,
-    p_name: 'pakete',
-    p_encrypted: true,
-  });
-  if (error) throw new Error(error.message);
-  channel = data as string;
+  channel = await createChannel(leader, group, 'pakete', true);
 });
 
 async function send(body: string): Promise<string | null> {

@@ -1,7 +1,7 @@
 import { supabase } from '../../src/backend';
 import { getChannelMessages, sendMessage } from '../../src/chat/channels';
 import { newUser, usernameToEmail, type TestUser } from '../support/users';
-import { addMember, createGroup } from './groupsFixtures';
+import { addMember, createChannel, createGroup } from './groupsFixtures';
 
 // One request cannot bury a channel's history, and the app's own sending stays within the
 // limit: one message per request, 30 per minute per person and channel.
@@ -16,13 +16,7 @@ beforeAll(async () => {
   member = await newUser('RateMitglied');
   group = (await createGroup(leader)).id;
   await addMember(group, member);
-  const { data, error } = await leader.client.rpc('create_group_channel', {
-    p_group_id: group,
-    p_name: 'flut',
-    p_encrypted: false,
-  });
-  if (error) throw new Error(error.message);
-  channel = data as string;
+  channel = await createChannel(leader, group, 'flut', false);
 });
 
 const row = (sender: TestUser, body: string) => ({

@@ -47,6 +47,23 @@ export async function addMember(
   );
 }
 
+/** A channel made by the leader's own procedure, as the app makes it; answers its id. */
+export async function createChannel(
+  leader: TestUser,
+  groupId: string,
+  name: string,
+  encrypted: boolean,
+): Promise<string> {
+  return must(
+    'create_group_channel',
+    await leader.client.rpc('create_group_channel', {
+      p_group_id: groupId,
+      p_name: name,
+      p_encrypted: encrypted,
+    }),
+  ) as string;
+}
+
 export async function isMember(groupId: string, userId: string): Promise<boolean> {
   const rows = must(
     'read members',

@@ -1,12 +1,7 @@
 import { supabase } from '../../src/backend';
-import { getChannelMessages, sendMessage } from '../../src/chat/channels';
+import { getChannelMessages, getMessagesBefore, sendMessage } from '../../src/chat/channels';
 import type { ChannelMessage } from '../../src/chat/types';
-import {
-  getMessagesBefore,
-  getReadMarker,
-  getUnreadCounts,
-  markChannelRead,
-} from '../../src/chat/unread';
+import { getReadMarker, getUnreadCounts, markChannelRead } from '../../src/chat/unread';
 import { newUser, type TestUser } from '../support/users';
 import { actAs } from '../support/appClient';
 import { addMember, createGroup, operator, type TestGroup } from './groupsFixtures';

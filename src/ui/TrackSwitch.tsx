@@ -1,6 +1,7 @@
 import { Switch } from 'react-native';
 
-import { colors, SWITCH_STYLE } from '../ui';
+import { SWITCH_STYLE } from './targetSize';
+import { colors } from './theme';
 
 // The web switch colours its knob when on from a prop the native typings lack.
 const WEB_ON_KNOB: object = { activeThumbColor: colors.gold };
