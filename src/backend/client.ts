@@ -1,17 +1,11 @@
-import { createClient } from '@supabase/supabase-js';
-
-import type { Database } from './database.types';
-
+import { createBackendClient } from './backendClient';
 import { createChunkedStorage } from './chunkedStorage';
 import { deviceStore } from './deviceStore';
 import { BACKEND_KEY, BACKEND_URL } from './settings';
 
 /** The one backend client of the process. */
-export const supabase = createClient<Database>(BACKEND_URL, BACKEND_KEY, {
-  auth: {
-    storage: createChunkedStorage(deviceStore),
-    autoRefreshToken: true,
-    persistSession: true,
-    detectSessionInUrl: false,
-  },
-});
+export const supabase = createBackendClient(
+  BACKEND_URL,
+  BACKEND_KEY,
+  createChunkedStorage(deviceStore),
+);

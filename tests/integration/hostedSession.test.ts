@@ -1,5 +1,6 @@
 import { createClient } from '@supabase/supabase-js';
 
+import { createBackendClient } from '../../src/backend/backendClient';
 import { CHUNK_MARKER, CHUNK_SIZE, createChunkedStorage } from '../../src/backend/chunkedStorage';
 import type { DeviceStore } from '../../src/backend/deviceStoreContract';
 import {
@@ -24,14 +25,9 @@ function memoryDeviceStore() {
 }
 
 function appClient(store: DeviceStore) {
-  return createClient(backendUrl(), PUBLISHABLE_KEY, {
-    auth: {
-      storage: createChunkedStorage(store),
-      persistSession: true,
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-    },
-  });
+  const client = createBackendClient(backendUrl(), PUBLISHABLE_KEY, createChunkedStorage(store));
+  void client.auth.stopAutoRefresh();
+  return client;
 }
 
 type StoredSession = {
@@ -173,4 +169,41 @@ it('keeps one email identity per user across sign-ins, also for users made in SQ
     expect.objectContaining({ provider: 'email', user_id: demo.id }),
   ]);
   expect(demo.user_metadata).toMatchObject({ username: 'Demo-Admin', sub: demo.id });
+});
+
+it('finds a session that supabase-js stored, and acts as its account until signed out', async () => {
+  const { store, entries } = memoryDeviceStore();
+  // What an earlier build, which used supabase-js's own client, left on the device.
+  const earlier = createClient(backendUrl(), PUBLISHABLE_KEY, {
+    auth: {
+      storage: createChunkedStorage(store),
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+    },
+  });
+  const username = uniqueUsername('Frueher');
+  const { data, error } = await earlier.auth.signUp({
+    email: usernameToEmail(username),
+    password: TEST_PASSWORD,
+    options: { data: { username } },
+  });
+  expect(error).toBeNull();
+  const id = data.user!.id;
+  const storedBefore = storedSession(entries).text;
+
+  const client = appClient(store);
+  const { data: restored } = await client.auth.getSession();
+  expect(restored.session?.user.id).toBe(id);
+  expect(storedSession(entries).text).toBe(storedBefore);
+  // Profiles are readable only by their own account: the read carries the session's token.
+  const own = await client.from('profiles').select('id, username').eq('id', id).maybeSingle();
+  expect(own).toMatchObject({ error: null, data: { id, username } });
+  expect(await client.rpc('my_open_invites')).toMatchObject({ error: null, data: [] });
+
+  await client.auth.signOut();
+  expect([...entries.keys()]).toEqual([]);
+  const anonymous = await client.from('profiles').select('id').eq('id', id).maybeSingle();
+  expect(anonymous.data).toBeNull();
+  expect(anonymous.error).toMatchObject({ code: '42501' });
 });

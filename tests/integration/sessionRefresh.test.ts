@@ -1,5 +1,4 @@
-import { createClient } from '@supabase/supabase-js';
-
+import { createBackendClient } from '../../src/backend/backendClient';
 import { CHUNK_MARKER, CHUNK_SIZE, createChunkedStorage } from '../../src/backend/chunkedStorage';
 import type { DeviceStore } from '../../src/backend/deviceStoreContract';
 import {
@@ -36,14 +35,8 @@ function slowStore() {
 describe('a chunked session during a token refresh', () => {
   it('stays visible to session reads and table reads until the refreshed one is stored', async () => {
     const { store, entries } = slowStore();
-    const client = createClient(backendUrl(), PUBLISHABLE_KEY, {
-      auth: {
-        storage: createChunkedStorage(store),
-        persistSession: true,
-        autoRefreshToken: false,
-        detectSessionInUrl: false,
-      },
-    });
+    const client = createBackendClient(backendUrl(), PUBLISHABLE_KEY, createChunkedStorage(store));
+    await client.auth.stopAutoRefresh();
     const username = uniqueUsername('Refresh');
     // Metadata as long as a hosted user object's, so the session is stored in chunks.
     const { data: signUp, error: signUpError } = await client.auth.signUp({
