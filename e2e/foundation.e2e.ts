@@ -4,42 +4,72 @@ afterAll(closeBrowser);
 
 const LOOPBACK = /^(http:\/\/127\.0\.0\.1|http:\/\/localhost)(:\d+)?\//;
 
+const FACES = [
+  'Oswald_600SemiBold',
+  'Oswald_700Bold',
+  'Inter_400Regular',
+  'Inter_500Medium',
+  'Inter_700Bold',
+  'TafelrotGlyphs',
+];
+const LATE_MS = 1500;
+
+/** Every state the page passes through from its very first frame, with whether its faces are in. */
+function recordStates() {
+  const states: string[] = [];
+  (window as unknown as { states: string[] }).states = states;
+  new MutationObserver(() => {
+    const root = document.getElementById('root');
+    const busy = root?.querySelector('[role="progressbar"]') ? 'busy:' : '';
+    const fonts = document.fonts.check('16px Inter_400Regular') ? 'fonts:' : '';
+    states.push(fonts + busy + (root?.innerText ?? '').replace(/\s+/g, ' ').trim().toLowerCase());
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
 describe('start-up', () => {
-  it('shows the bare loading view, then Login with its fonts, talking only to loopback', async () => {
+  it.each([
+    ['the fonts', ['busy:', 'fonts:busy:tafelrot'], /\.woff2$/],
+    ['the script', ['fonts:busy:tafelrot'], /\/index-[0-9a-f]+\.js$/],
+  ])('with %s arriving late, shows the loading views %j, then Login', async (_, views, late) => {
     const app = await openApp();
     const { page, context } = app;
-    // Record every state the page passes through from its very first frame.
-    await context.addInitScript(() => {
-      const states: string[] = [];
-      (window as unknown as { states: string[] }).states = states;
-      new MutationObserver(() => {
-        const root = document.getElementById('root');
-        const busy = root?.querySelector('[role="progressbar"]') ? 'busy:' : '';
-        states.push(busy + (root?.innerText ?? '').replace(/\s+/g, ' ').trim().toLowerCase());
-      }).observe(document, { childList: true, subtree: true, characterData: true });
+    await context.addInitScript(recordStates);
+    await context.route(late, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, LATE_MS));
+      await route.continue();
     });
     await page.reload();
     await page.getByRole('heading', { name: 'Tafelrot' }).waitFor();
     const states = await page.evaluate(() => (window as unknown as { states: string[] }).states);
-    const bare = states.indexOf('busy:');
-    const restoring = states.indexOf('busy:tafelrot');
     const login = states.findIndex((state) => state.includes('bildung ist klassenkampf'));
-    expect(bare).toBeGreaterThanOrEqual(0);
-    expect(restoring).toBeGreaterThan(bare);
-    expect(login).toBeGreaterThan(restoring);
+    expect(login).toBeGreaterThan(0);
+    expect(states[login]).toMatch(/^fonts:/);
+    // The views shown before Login, each once, in order: only faces not yet in hold the bare one.
+    const before = states.slice(0, login).filter((state) => state.includes('busy:'));
+    expect([...new Set(before)]).toEqual(views);
+    await app.close();
+  });
 
-    const fonts = await page.evaluate(async () => {
+  it('shows Login in its fonts, each face fetched and declared once, talking only to loopback', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Tafelrot' }).waitFor();
+
+    const fonts = await page.evaluate(async (families) => {
       await document.fonts.ready;
-      return [
-        'Oswald_600SemiBold',
-        'Oswald_700Bold',
-        'Inter_400Regular',
-        'Inter_500Medium',
-        'Inter_700Bold',
-        'TafelrotGlyphs',
-      ].map((family) => document.fonts.check(`16px ${family}`));
-    });
-    expect(fonts).toEqual([true, true, true, true, true, true]);
+      return families.map((family) => document.fonts.check(`16px ${family}`));
+    }, FACES);
+    expect(fonts).toEqual(FACES.map(() => true));
+    // The page declares the faces the app waits for and the app the other parts of each face:
+    // none of them twice.
+    const declared = await page.evaluate(() =>
+      [...document.fonts].map((face) => face.family).sort(),
+    );
+    expect(declared).toEqual(
+      FACES.flatMap((family) =>
+        family === 'TafelrotGlyphs' ? [family] : [family, family, family],
+      ).sort(),
+    );
     // Each face came once, through the page's preloads (beside the script, not after it);
     // the other parts of each face, beyond the characters German text needs, stay unfetched.
     const fontFiles = await page.evaluate(() =>
@@ -52,16 +82,7 @@ describe('start-up', () => {
         })
         .sort(),
     );
-    expect(fontFiles).toEqual(
-      [
-        'Inter_400Regular',
-        'Inter_500Medium',
-        'Inter_700Bold',
-        'Oswald_600SemiBold',
-        'Oswald_700Bold',
-        'TafelrotGlyphs',
-      ].map((face) => `${face}.woff2 by link`),
-    );
+    expect(fontFiles).toEqual([...FACES].sort().map((face) => `${face}.woff2 by link`));
     const headingFont = await page
       .getByRole('heading', { name: 'Tafelrot' })
       .evaluate((el) => getComputedStyle(el).fontFamily);

@@ -10,8 +10,9 @@
   with the rest of the face, which the browser fetches only for text that needs them
   (unicode-range); the tab glyphs as a WOFF2 of their own.
 - src/shell/webFaces.ts: the web faces with their files and character ranges.
-- public/index.html: preload links for the faces the app waits for, between the font markers,
-  under the address the web export gives each file (its folder, name and content hash).
+- public/index.html: between the font markers, preload links for the faces the app waits for,
+  under the address the web export gives each file (its folder, name and content hash), and a
+  script that declares and loads them as the page opens.
 """
 
 import hashlib
@@ -132,8 +133,22 @@ def preload(url: str) -> str:
     return f'    <link rel="preload" href="{url}" as="font" type="font/woff2" crossorigin />'
 
 
+# Declared as the page opens, the faces are decoded while the page still waits for its script,
+# which then finds them loaded (src/shell/useFaces.web.ts) instead of decoding them itself.
+DECLARE_FACES = """    <script>
+      %s.forEach(function (face) {
+        var font = new FontFace(face[0], "url(" + face[1] + ") format('woff2')", {
+          unicodeRange: face[2],
+        });
+        document.fonts.add(font);
+        font.load().catch(function () {});
+      });
+    </script>"""
+
+
 FACE_LIST_NOTE = """// Made by scripts/build-fonts.py from the font packages: run it again instead of editing.
-// The app waits for the faces marked waited; the page preloads them (public/index.html)."""
+// The app waits for the faces marked waited; the page declares and loads them as it opens
+// (public/index.html)."""
 FACE_LIST_TYPE = """export type WebFace = { family: string; file: string; unicodeRange: string; waited: boolean };
 
 export const WEB_FACES: WebFace[] = ["""
@@ -143,7 +158,7 @@ def main() -> None:
     WEB_DIR.mkdir(parents=True, exist_ok=True)
     for old in WEB_DIR.glob("*.woff2"):
         old.unlink()
-    links, entries = [], []
+    links, entries, declared = [], [], []
     for family, path in FACES.items():
         source = MODULES / path
         cmap = set(TTFont(source).getBestCmap())
@@ -153,6 +168,7 @@ def main() -> None:
             waited = suffix == ""
             if waited:
                 links.append(preload(url))
+                declared.append([family, url, unicode_range(codepoints)])
             entries.append(face_entry(family, file, unicode_range(codepoints), waited))
         counts = " + ".join(str(len(codepoints)) for codepoints in parts.values())
         print(f"{family}: {counts} characters", file=sys.stderr)
@@ -165,6 +181,7 @@ def main() -> None:
     # Claimed for every character, as the whole icon font was: the browser sizes a line by the
     # first face that covers the space, and a narrower range would hand that to another font.
     entries.append(face_entry(GLYPH_FONT, file, "U+0-10FFFF", True))
+    declared.append([GLYPH_FONT, url, "U+0-10FFFF"])
 
     imports, items = zip(*entries)
     licence_dir = ANDROID_GLYPHS.parent / "licenses"
@@ -177,7 +194,8 @@ def main() -> None:
     pattern = re.compile(re.escape(MARK_START) + ".*?" + re.escape(MARK_END), re.S)
     if not pattern.search(page):
         sys.exit(f"{PAGE} lacks the font markers")
-    block = "\n".join([MARK_START, *links, f"    {MARK_END}"])
+    script = DECLARE_FACES % json.dumps(declared)
+    block = "\n".join([MARK_START, *links, script, f"    {MARK_END}"])
     PAGE.write_text(pattern.sub(lambda _: block, page))
     prettier = MODULES / ".bin" / "prettier"
     subprocess.run([prettier, "--write", "--log-level", "warn", PAGE, FACE_LIST], check=True)

@@ -1,6 +1,7 @@
 // Checks that an export carries only the font files the app draws with: one file per face
 // on Android, on the web a file for each face and its two parts fetched on demand, and no other
-// font file anywhere in the folder; the web page's preloads must name files of the export.
+// font file anywhere in the folder; every font the web page preloads or declares must be a file
+// of the export.
 //   node scripts/exportFonts.ts web <export folder>
 //   node scripts/exportFonts.ts android <export folder made with --dump-assetmap>
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -41,9 +42,9 @@ function webFontProblems(dir: string): string[] {
     } else problems.push(`font file the app does not use: ${file}`);
   }
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
-  for (const [, href] of page.matchAll(/<link[^>]*rel="preload"[^>]*href="([^"]+)"/g)) {
-    if (!existsSync(join(dir, href!)))
-      problems.push(`preload of a file not in the export: ${href}`);
+  for (const [, address] of page.matchAll(/["'](\/[^"']+\.woff2)["']/g)) {
+    if (!existsSync(join(dir, address!)))
+      problems.push(`font the page names, not in the export: ${address}`);
   }
   return [...problems, ...duplicatesAndGaps(faces)];
 }

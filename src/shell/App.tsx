@@ -12,6 +12,7 @@ import { documentTitle } from './documentTitle';
 import { showPageTitle } from './pageTitle';
 import { navigationTheme } from './navigationTheme';
 import { RootNavigator } from './RootNavigator';
+import { startMetrics } from './safeAreaStart';
 import { useFaces } from './useFaces';
 
 export function App() {
@@ -26,7 +27,7 @@ export function App() {
   if (!facesReady) return <Loading />;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <SettingsProvider>
         <AuthProvider>
           <NavigationContainer

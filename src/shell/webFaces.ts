@@ -1,5 +1,6 @@
 // Made by scripts/build-fonts.py from the font packages: run it again instead of editing.
-// The app waits for the faces marked waited; the page preloads them (public/index.html).
+// The app waits for the faces marked waited; the page declares and loads them as it opens
+// (public/index.html).
 import Oswald_600SemiBold from '../../assets/fonts/web/Oswald_600SemiBold.woff2';
 import Oswald_600SemiBold_latin from '../../assets/fonts/web/Oswald_600SemiBold-latin.woff2';
 import Oswald_600SemiBold_rest from '../../assets/fonts/web/Oswald_600SemiBold-rest.woff2';

@@ -33,16 +33,26 @@ function check(platform: string, dir: string) {
 }
 
 const webFace = (name: string) => `assets/assets/fonts/web/${name}.${HASH}.woff2`;
-const page = (preloads: string[]) =>
-  preloads.map((href) => `<link rel="preload" href="/${href}" as="font" crossorigin />`).join('');
+/** The page's preload links and its script that declares the faces, as the real page has them. */
+const page = (preloads: string[], declared: string[]) =>
+  preloads.map((href) => `<link rel="preload" href="/${href}" as="font" crossorigin />`).join('') +
+  `<script>${JSON.stringify(declared.map((href) => ['Face', `/${href}`, 'U+0-10FFFF']))}</script>`;
 
-function webExport(extra: Record<string, string> = {}, preloads = FAMILIES.map(webFace)) {
+function webExport(
+  extra: Record<string, string> = {},
+  preloads = FAMILIES.map(webFace),
+  declared = preloads,
+) {
   const faces = FAMILIES.flatMap((family) => [
     [webFace(family), 'wOF2'],
     [webFace(`${family}-latin`), 'wOF2'],
     [webFace(`${family}-rest`), 'wOF2'],
   ]);
-  return exportFolder({ 'index.html': page(preloads), ...Object.fromEntries(faces), ...extra });
+  return exportFolder({
+    'index.html': page(preloads, declared),
+    ...Object.fromEntries(faces),
+    ...extra,
+  });
 }
 
 type Asset = { name: string; type: string; files: string[] };
@@ -88,7 +98,15 @@ describe('export fonts check', () => {
     [
       'a preload of a file the export lacks',
       () => webExport({}, [webFace('Oswald_700Bold').replace(HASH, 'f'.repeat(32))]),
-      'preload of a file not in the export',
+      'font the page names, not in the export: /assets/assets/fonts/web/Oswald_700Bold.fff',
+    ],
+    [
+      'a declared face whose file the export lacks',
+      () =>
+        webExport({}, FAMILIES.map(webFace), [
+          webFace('Inter_500Medium').replace(HASH, 'e'.repeat(32)),
+        ]),
+      'font the page names, not in the export: /assets/assets/fonts/web/Inter_500Medium.eee',
     ],
   ])('fails the web export with %s', (_case, make, message) => {
     const result = check('web', make());
