@@ -7,7 +7,7 @@ import type { Database } from './database.types';
  * The key under which supabase-js keeps the session for this address; the same key keeps a
  * session that an earlier build stored.
  */
-export function sessionKey(backendUrl: string): string {
+function sessionStorageKey(backendUrl: string): string {
   return `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
 }
 
@@ -21,7 +21,7 @@ export function createBackendClient(backendUrl: string, key: string, storage: Su
   const auth = new AuthClient({
     url: new URL('auth/v1', base).href,
     headers: { Authorization: `Bearer ${key}`, apikey: key },
-    storageKey: sessionKey(backendUrl),
+    storageKey: sessionStorageKey(backendUrl),
     storage,
     autoRefreshToken: true,
     persistSession: true,
@@ -40,5 +40,3 @@ export function createBackendClient(backendUrl: string, key: string, storage: Su
   const rest = new PostgrestClient<Database>(new URL('rest/v1', base).href, { fetch: asSignedIn });
   return { auth, from: rest.from.bind(rest), rpc: rest.rpc.bind(rest) };
 }
-
-export type BackendClient = ReturnType<typeof createBackendClient>;
