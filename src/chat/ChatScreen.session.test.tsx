@@ -65,7 +65,9 @@ function mockMessage(body: string, sender: string, encrypted = true): ChannelMes
 }
 
 // The very module the app loads (the test's own import may be a wrapped copy).
-const derivations = jest.spyOn(jest.requireActual<typeof openpgp>('openpgp'), 'decryptSessionKeys');
+const appOpenpgp = jest.requireActual<typeof openpgp>('openpgp');
+const deriveForReal = appOpenpgp.decryptSessionKeys;
+const derivations = jest.spyOn(appOpenpgp, 'decryptSessionKeys');
 
 const open = (record: GroupChannel = channel) => renderChatScreen(record);
 const unlock = enterPassword;
@@ -162,13 +164,27 @@ describe('ChatScreen on the real session path', () => {
       mockChannel.messages.push(mockMessage(body, name));
     }
     const packets = mockChannel.messages.length;
+    // Once the newest row shows, derivations wait until the screen is gone: the visit ends in
+    // the middle of its pass however fast or busy the machine is.
+    let leave = () => {};
+    const left = new Promise<void>((resolve) => (leave = resolve));
+    derivations.mockImplementation(async (...args: Parameters<typeof deriveForReal>) => {
+      if (screen.queryByText('Hallo von hanna')) await left;
+      return deriveForReal(...args);
+    });
     const first = await open();
     await unlock(PASSWORD);
     // The newest row shows while older packets are still being derived.
     await screen.findByText('Hallo von hanna');
     await first.unmount();
+    leave();
+    derivations.mockImplementation(deriveForReal);
     const derivedFirst = derivations.mock.calls.length;
     expect(derivedFirst).toBeLessThan(packets);
+    // The visit's last act: what it derived goes to the store.
+    await waitFor(() =>
+      expect([...mockDevice.keys()].some((k) => k.startsWith('trkanalkeys_'))).toBe(true),
+    );
 
     derivations.mockClear();
     await open();
