@@ -165,11 +165,11 @@ def main() -> None:
         parts = {"": cmap & GERMAN, "-latin": cmap & (LATIN - GERMAN), "-rest": cmap - LATIN}
         for suffix, codepoints in parts.items():
             file, url = write_web(f"{family}{suffix}", subset_bytes(source, codepoints, "woff2"))
-            waited = suffix == ""
+            waited, ranges = suffix == "", unicode_range(codepoints)
             if waited:
                 links.append(preload(url))
-                declared.append([family, url, unicode_range(codepoints)])
-            entries.append(face_entry(family, file, unicode_range(codepoints), waited))
+                declared.append([family, url, ranges])
+            entries.append(face_entry(family, file, ranges, waited))
         counts = " + ".join(str(len(codepoints)) for codepoints in parts.values())
         print(f"{family}: {counts} characters", file=sys.stderr)
 
