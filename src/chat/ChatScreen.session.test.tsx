@@ -98,6 +98,7 @@ beforeEach(async () => {
     mockChannel.messages.push(mockMessage(body, name));
   }
   derivations.mockClear();
+  derivations.mockImplementation(deriveForReal);
 });
 
 describe('ChatScreen on the real session path', () => {
@@ -178,7 +179,6 @@ describe('ChatScreen on the real session path', () => {
     await screen.findByText('Hallo von hanna');
     await first.unmount();
     leave();
-    derivations.mockImplementation(deriveForReal);
     const derivedFirst = derivations.mock.calls.length;
     expect(derivedFirst).toBeLessThan(packets);
     // The visit's last act: what it derived goes to the store.

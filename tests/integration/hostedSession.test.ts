@@ -1,8 +1,8 @@
 import { createClient } from '@supabase/supabase-js';
 
-import { createBackendClient } from '../../src/backend/backendClient';
 import { CHUNK_MARKER, CHUNK_SIZE, createChunkedStorage } from '../../src/backend/chunkedStorage';
 import type { DeviceStore } from '../../src/backend/deviceStoreContract';
+import { appClientOn } from '../support/appClient';
 import {
   backendUrl,
   PUBLISHABLE_KEY,
@@ -22,12 +22,6 @@ function memoryDeviceStore() {
     deleteItem: async (key) => void entries.delete(key),
   };
   return { store, entries };
-}
-
-function appClient(store: DeviceStore) {
-  const client = createBackendClient(backendUrl(), PUBLISHABLE_KEY, createChunkedStorage(store));
-  void client.auth.stopAutoRefresh();
-  return client;
 }
 
 type StoredSession = {
@@ -56,7 +50,7 @@ const UUID = expect.stringMatching(/^[0-9a-f-]{36}$/);
 
 it('stores a hosted-size session in chunks, with the full user and token claims', async () => {
   const { store, entries } = memoryDeviceStore();
-  const client = appClient(store);
+  const client = await appClientOn(store);
   const username = uniqueUsername('Sitzung');
   const email = usernameToEmail(username);
   const signUp = await client.auth.signUp({
@@ -142,14 +136,16 @@ it('stores a hosted-size session in chunks, with the full user and token claims'
 it('keeps one email identity per user across sign-ins, also for users made in SQL', async () => {
   const signIn = async (email: string, password: string) => {
     const { store, entries } = memoryDeviceStore();
-    const { error } = await appClient(store).auth.signInWithPassword({ email, password });
+    const { error } = await (await appClientOn(store)).auth.signInWithPassword({ email, password });
     expect(error).toBeNull();
     return storedSession(entries).session.user;
   };
   const username = uniqueUsername('Wieder');
   const email = usernameToEmail(username);
   const { store } = memoryDeviceStore();
-  await appClient(store).auth.signUp({
+  await (
+    await appClientOn(store)
+  ).auth.signUp({
     email,
     password: TEST_PASSWORD,
     options: { data: { username } },
@@ -192,7 +188,7 @@ it('finds a session that supabase-js stored, and acts as its account until signe
   const id = data.user!.id;
   const storedBefore = storedSession(entries).text;
 
-  const client = appClient(store);
+  const client = await appClientOn(store);
   const { data: restored } = await client.auth.getSession();
   expect(restored.session?.user.id).toBe(id);
   expect(storedSession(entries).text).toBe(storedBefore);

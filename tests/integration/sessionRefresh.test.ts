@@ -1,13 +1,7 @@
-import { createBackendClient } from '../../src/backend/backendClient';
-import { CHUNK_MARKER, CHUNK_SIZE, createChunkedStorage } from '../../src/backend/chunkedStorage';
+import { CHUNK_MARKER, CHUNK_SIZE } from '../../src/backend/chunkedStorage';
 import type { DeviceStore } from '../../src/backend/deviceStoreContract';
-import {
-  PUBLISHABLE_KEY,
-  TEST_PASSWORD,
-  backendUrl,
-  uniqueUsername,
-  usernameToEmail,
-} from '../support/users';
+import { appClientOn } from '../support/appClient';
+import { TEST_PASSWORD, uniqueUsername, usernameToEmail } from '../support/users';
 
 const STORE_DELAY_MS = 15;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -35,8 +29,7 @@ function slowStore() {
 describe('a chunked session during a token refresh', () => {
   it('stays visible to session reads and table reads until the refreshed one is stored', async () => {
     const { store, entries } = slowStore();
-    const client = createBackendClient(backendUrl(), PUBLISHABLE_KEY, createChunkedStorage(store));
-    await client.auth.stopAutoRefresh();
+    const client = await appClientOn(store);
     const username = uniqueUsername('Refresh');
     // Metadata as long as a hosted user object's, so the session is stored in chunks.
     const { data: signUp, error: signUpError } = await client.auth.signUp({
