@@ -370,6 +370,7 @@ export type Database = {
           encrypted: boolean;
           group_id: string;
           id: string;
+          idempotency_key: string | null;
           sender_id: string;
         };
         ComputedFields: never;
@@ -380,6 +381,7 @@ export type Database = {
           encrypted?: boolean;
           group_id: string;
           id?: string;
+          idempotency_key?: string | null;
           sender_id: string;
         };
         Update: {
@@ -389,6 +391,7 @@ export type Database = {
           encrypted?: boolean;
           group_id?: string;
           id?: string;
+          idempotency_key?: string | null;
           sender_id?: string;
         };
         Relationships: [

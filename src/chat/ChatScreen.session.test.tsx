@@ -33,6 +33,13 @@ jest.mock('./unread', () => ({
   getReadMarker: async () => null,
   markChannelRead: async () => undefined,
 }));
+type AlertButton = { text: string; style?: string; onPress?: () => void };
+const mockAlert = jest.fn((_title: string, _message: string, _buttons: AlertButton[]) => undefined);
+jest.mock('../ui', () => ({
+  ...jest.requireActual('../ui'),
+  showAlert: (title: string, message: string, buttons: AlertButton[]) =>
+    mockAlert(title, message, buttons),
+}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -87,6 +94,7 @@ async function passwordPacket(armored: string): Promise<string> {
 
 beforeEach(async () => {
   mockDevice.clear();
+  mockAlert.mockClear();
   mockSeq = 0;
   // Two other writers, each with a packet of their own.
   mockChannel.messages = [];
@@ -138,15 +146,31 @@ describe('ChatScreen on the real session path', () => {
     }
   });
 
-  it('a wrong password says so, still lets the person write, and "Sperren" forgets everything', async () => {
+  it('a wrong password says so, asks before sending, keeps saying so, and "Sperren" forgets everything', async () => {
     await open();
     await unlock('falsch');
     await screen.findByText(HINT);
     expect(
       screen.getAllByText('🔒 Mit diesem Passwort nicht lesbar (evtl. Schlüsselwechsel).'),
     ).toHaveLength(2);
-    await send('trotzdem geschrieben');
-    await waitFor(() => expect(screen.queryByText(HINT)).toBeNull());
+    const text = 'trotzdem geschrieben';
+    await fireEvent.changeText(screen.getByPlaceholderText('Verschlüsselte Nachricht…'), text);
+    await fireEvent.press(screen.getByRole('button', { name: 'Senden' }));
+    await waitFor(() => expect(mockAlert).toHaveBeenCalledTimes(1));
+    const [, question, buttons] = mockAlert.mock.calls[0] ?? [];
+    expect(question).toBe(
+      'Niemand sonst kann Nachrichten mit diesem Passwort lesen. Trotzdem senden?',
+    );
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Abbrechen', 'cancel'],
+      ['Trotzdem senden', undefined],
+    ]);
+    expect(mockChannel.messages).toHaveLength(2);
+    buttons?.[1]?.onPress?.();
+    await screen.findByText(text);
+    expect(mockChannel.messages).toHaveLength(3);
+    // One's own message opens with the wrong password too; it proves nothing.
+    expect(screen.getByText(HINT)).toBeTruthy();
     await waitFor(() =>
       expect([...mockDevice.keys()].some((k) => k.startsWith('trkanalkeys_'))).toBe(true),
     );

@@ -19,9 +19,11 @@ import {
   TextAction,
   useGrowingInput,
 } from '../ui';
+import { sendOnEnter } from './composerKeys';
 import { MessageList } from './MessageList';
 import { useChannelChat } from './useChannelChat';
 import { useReadPosition } from './useReadPosition';
+import { useScreenFocused } from './useScreenFocused';
 
 type Props = NativeStackScreenProps<GruppenStackParams, 'Chat'>;
 
@@ -40,12 +42,14 @@ export function ChatScreen({ navigation, route }: Props) {
   const { group, channel, isLeader } = route.params;
   const chat = useChannelChat(group.id, channel);
   const { wipe } = chat;
+  const focused = useScreenFocused(navigation);
   const reading = useReadPosition(channel.id, {
     shown: chat.shown,
     loaded: chat.loaded,
     myId: chat.myId,
     loadingOlder: chat.loadingOlder,
     loadOlder: chat.loadOlder,
+    attentive: focused && chat.foreground,
   });
   const { ref: composerRef, style: composerStyle } = useGrowingInput(
     chat.composer,
@@ -55,7 +59,7 @@ export function ChatScreen({ navigation, route }: Props) {
   const confirmWipe = useCallback(() => {
     showAlert(CHAT_TEXT.wipeTitle, CHAT_TEXT.wipeMessage, [
       { text: 'Abbrechen', style: 'cancel' },
-      { text: 'Leeren', style: 'destructive', onPress: () => void wipe() },
+      { text: 'Leeren', style: 'destructive', onPress: wipe },
     ]);
   }, [wipe]);
 
@@ -155,7 +159,7 @@ export function ChatScreen({ navigation, route }: Props) {
                 dividerId={reading.dividerId}
                 reachedStart={chat.shown.reachedStart}
                 loadingOlder={chat.loadingOlder}
-                onLoadOlder={() => void chat.loadOlder()}
+                onLoadOlder={chat.loadOlder}
                 onSawNewest={reading.sawNewest}
               />
             )}
@@ -168,6 +172,7 @@ export function ChatScreen({ navigation, route }: Props) {
                     multiline
                     value={chat.composer}
                     onChangeText={chat.setComposer}
+                    {...sendOnEnter(chat.send)}
                     ref={composerRef}
                     style={composerStyle}
                   />
@@ -175,7 +180,7 @@ export function ChatScreen({ navigation, route }: Props) {
                 <Button
                   title="Senden"
                   disabled={chat.sending || chat.composer.trim() === ''}
-                  onPress={() => void chat.send()}
+                  onPress={chat.send}
                 />
               </View>
             </View>
