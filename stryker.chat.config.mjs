@@ -1,28 +1,21 @@
-// Mutation testing of the chat session (not part of CI): `npm run mutate:chat`.
+// Mutation testing of the chat session, outside CI: `npm run mutate:chat` (a few minutes).
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
   plugins: ['@stryker-mutator/jest-runner'],
-  mutate: ['src/chat/useChannelChat.ts', 'src/chat/history.ts', 'src/chat/pagePoll.ts'],
-  jest: {
-    projectType: 'custom',
-    config: {
-      preset: 'jest-expo',
-      testMatch: [
-        '<rootDir>/src/chat/ChatScreen*.test.tsx',
-        '<rootDir>/src/chat/history.test.ts',
-        '<rootDir>/src/chat/pagePoll.test.ts',
-      ],
-      setupFilesAfterEnv: ['<rootDir>/tests/support/appSetup.ts'],
-    },
-    enableFindRelatedTests: false,
-  },
-  // Not the type checker: mutants that do not compile fail their tests anyway.
-  disableTypeChecks: 'src/**/*.{ts,tsx}',
+  mutate: [
+    'src/chat/chatSession.ts',
+    'src/chat/useChannelChat.ts',
+    'src/chat/history.ts',
+    'src/chat/pagePoll.ts',
+  ],
+  // A config file of its own: jest-expo's preset does not survive an inline config.
+  jest: { projectType: 'custom', configFile: 'stryker.chat.jest.config.js' },
   coverageAnalysis: 'perTest',
   concurrency: 3,
   timeoutMS: 20000,
-  reporters: ['clear-text', 'progress'],
+  reporters: ['clear-text', 'progress', 'json'],
+  jsonReporter: { fileName: 'reports/mutation/chat.json' },
   tempDirName: '.stryker-tmp',
   cleanTempDir: 'always',
 };
