@@ -216,6 +216,24 @@ describe('ChatScreen on the real session path', () => {
     expect(derivations.mock.calls.length).toBeLessThanOrEqual(packets - derivedFirst + 1);
   });
 
+  it('keeps a draft per channel while the app runs, and in no store entry', async () => {
+    const first = await open();
+    await unlock(PASSWORD);
+    await screen.findByText('Hallo von anna');
+    const draft = 'noch nicht abgeschickt';
+    await fireEvent.changeText(screen.getByPlaceholderText('Verschlüsselte Nachricht…'), draft);
+    await first.unmount();
+    expect([...mockDevice.values()].filter((value) => value.includes(draft))).toEqual([]);
+
+    // Another channel has its own composer; back in the first, the draft waits.
+    const other = await open({ ...channel, id: 'kanal-2', encrypted: false });
+    expect(screen.getByPlaceholderText('Nachricht…').props.value).toBe('');
+    await other.unmount();
+    await open();
+    expect(await screen.findByDisplayValue(draft)).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('Verschlüsselte Nachricht…'), '');
+  });
+
   it('after a key change the old packet is replaced by a new one', async () => {
     const before = await open();
     await unlock(PASSWORD);
