@@ -104,11 +104,12 @@ describe('a failed poll', () => {
     if (!box) throw new Error('no chat list');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const start = page.getByText(START_TEXT);
-    for (let i = 0; i < 400 && !(await onScreen(page, start)); i += 1) {
+    const startShown = async () => (await start.count()) > 0 && onScreen(page, start);
+    for (let i = 0; i < 400 && !(await startShown()); i += 1) {
       await page.mouse.wheel(0, -400);
       await page.waitForTimeout(50);
     }
-    await waitUntil(() => onScreen(page, start));
+    await waitUntil(startShown);
     await screenshot(page, 'chat-fault-history-start');
     const drawn = await drawnBodies(page);
     expect(drawn[0]).toBe('alt 000');
@@ -168,16 +169,17 @@ describe('the "Neu" divider', () => {
     const divider = page.getByTestId('unread-divider');
     await divider.waitFor(SLOW);
 
+    const firstUnread = page.getByTestId('chat-message').filter({ hasText: 'Neu eins' });
     const placement = async () => {
-      const [above, line, below] = [
+      const [above, line, bubbleBox] = [
         await top(page, 'vorher zwei'),
         await divider.boundingBox(),
-        await top(page, 'Neu eins'),
+        await firstUnread.boundingBox(),
       ];
-      if (!line) return 'no divider';
-      const lineBottom = line.y + line.height;
-      // Directly above: nothing between the divider's bottom and the bubble but its row's gap.
-      return above < line.y && lineBottom <= below && below - lineBottom < 24 ? 'above' : 'moved';
+      if (!line || !bubbleBox) return 'not drawn';
+      const gap = bubbleBox.y - (line.y + line.height);
+      // Directly above: between the divider and the bubble only the row's own padding.
+      return above < line.y && gap >= 0 && gap < 12 ? 'above' : `moved (gap ${gap})`;
     };
     expect(await placement()).toBe('above');
     for (let i = 1; i <= 5; i += 1) {

@@ -178,6 +178,10 @@ describe('ChatScreen on the real session path', () => {
     await fireEvent.press(screen.getByText('Sperren'));
     await screen.findByRole('button', { name: 'Kanal entsperren' });
     expect([...mockDevice.keys()]).toEqual([]);
+    // Leaving afterwards writes nothing back for the password that was dropped.
+    await screen.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([...mockDevice.keys()]).toEqual([]);
   });
 
   it('leaving during the first pass keeps what it derived for the next visit', async () => {

@@ -406,6 +406,32 @@ describe('ChatScreen, encrypted channel', () => {
     expect(mockDecrypt.mock.calls.map(([, pw]) => pw)).toEqual(['alt', 'neu']);
   });
 
+  it('stops decrypting when the screen goes away', async () => {
+    mockMessages.current = [enc('pw', 'eins'), enc('pw', 'zwei'), enc('pw', 'drei')];
+    const view = await mount(secretChannel);
+    mockHold.current = true;
+    await unlockWith('pw');
+    expect(mockPending).toHaveLength(1);
+    await view.unmount();
+    for (const pending of mockPending.splice(0)) await act(async () => pending.finish());
+    await flush();
+    expect(mockDecrypt).toHaveBeenCalledTimes(1);
+  });
+
+  it('unlocks with nothing when the field is blank, and empties the field after unlocking', async () => {
+    await mount(secretChannel);
+    const field = screen.getByPlaceholderText('Gruppenpasswort');
+    await fireEvent.changeText(field, '   ');
+    await fireEvent(field, 'submitEditing');
+    await flush();
+    expect(rememberKey).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Gruppenpasswort')).toBeTruthy();
+    await unlockWith('pw');
+    await fireEvent.press(screen.getByText('Sperren'));
+    await flush();
+    expect(screen.getByPlaceholderText('Gruppenpasswort').props.value).toBe('');
+  });
+
   it('drops a pass that finishes after the channel was emptied', async () => {
     mockMessages.current = [enc('pw', 'vor dem Leeren')];
     await mount(secretChannel, true);
@@ -554,5 +580,17 @@ describe('ChatScreen, a failed poll', () => {
     mockMessages.current = [...mockMessages.current, msg('drei')];
     await advance(5000);
     expect(shownTexts()).toEqual(['drei', 'zwei', 'eins']);
+  });
+});
+
+describe('ChatScreen, before the first answer', () => {
+  it('shows no empty text while the first poll fails, and the messages once one answers', async () => {
+    mockMessages.current = [msg('da')];
+    mockGet.mockRejectedValueOnce(new Error('offline'));
+    await mount(openChannel);
+    expect(screen.queryByText('Noch keine Nachrichten. Schreib die erste!')).toBeNull();
+    expect(screen.queryByTestId('chat-list')).toBeNull();
+    await advance(5000);
+    expect(shownTexts()).toEqual(['da']);
   });
 });

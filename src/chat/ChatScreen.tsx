@@ -141,7 +141,10 @@ export function ChatScreen({ navigation, route }: Props) {
                 <Notice tone="error" text={CHAT_TEXT.noneReadable} />
               </View>
             ) : null}
-            {chat.shown.messages.length === 0 ? (
+            {!chat.loaded ? (
+              // Nothing is known yet: no empty text for a channel that may be full.
+              <View style={{ flex: 1 }} />
+            ) : chat.shown.messages.length === 0 ? (
               <View style={{ flex: 1, justifyContent: 'center', padding: space(6) }}>
                 <Body dim style={{ textAlign: 'center' }}>
                   {CHAT_TEXT.empty}

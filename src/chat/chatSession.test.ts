@@ -69,11 +69,12 @@ const finishPass =
     const texts = new Map(list.map((m) => [m.id, opens(m) ? `klar ${m.id}` : null]));
     return { kind: 'passDone', texts, list, ticket };
   };
+/** Progress of the n-th pass: its newest message came out as `text` (null: unreadable). */
 const progressOf =
-  (n: number): Step =>
+  (n: number, text: string | null = 'teilweise'): Step =>
   (_s, issued) => {
     const { list, ticket } = nth(issued, 'pass', n);
-    return { kind: 'passProgress', texts: new Map([[list[0]?.id ?? '', 'teilweise']]), ticket };
+    return { kind: 'passProgress', texts: new Map([[list[0]?.id ?? '', text]]), ticket };
   };
 const held = (password: string): ChatEvent => ({ kind: 'held', password, memory: MEMORY });
 const recalled = (password: string, keyGen: number): ChatEvent => ({
@@ -602,5 +603,150 @@ describe('sending', () => {
   it('starts from the draft it was given', () => {
     const { last } = play([sendWanted('neu')], startSession({}, { text: 'Entwurf', key: 'alt' }));
     expect(last.at(-1)).toEqual({ kind: 'send', text: 'Entwurf', key: 'alt', password: null });
+  });
+});
+
+describe('answers and taps that start nothing', () => {
+  const full = page(range(251, 450));
+  it.each<[string, () => ChatSession, Step[]]>([
+    ['my id arriving', open, [{ kind: 'me', id: 'me' }]],
+    ['a failed poll', open, [TICK, answerPoll(0, full), TICK, answerPoll(1, null)]],
+    ['a poll with nothing new', open, [TICK, answerPoll(0, full), TICK, answerPoll(1, SAME)]],
+    ['a poll from before an emptying', open, [TICK, { kind: 'wipeWanted' }, answerPoll(0, full)]],
+    [
+      'a failed older page',
+      open,
+      [TICK, answerPoll(0, full), { kind: 'olderWanted' }, answerOlder(0, null)],
+    ],
+    [
+      'a second wish for older while one is on its way',
+      open,
+      [TICK, answerPoll(0, full), { kind: 'olderWanted' }, { kind: 'olderWanted' }],
+    ],
+    ['a wish for older before any page', open, [{ kind: 'olderWanted' }]],
+    [
+      'a wish for older once the start is shown',
+      open,
+      [TICK, answerPoll(0, page(range(1, 3))), { kind: 'olderWanted' }],
+    ],
+    ['a recall after an unlock', secret, [held('neu'), recalled('alt', 0)]],
+    ['a password remembered for an open channel', open, [recalled('alt', 0)]],
+    ['a pass under an old password', secret, [held('a'), held('b'), finishPass(0)]],
+    ['progress under an old password', secret, [held('a'), held('b'), progressOf(0)]],
+    ['a tick in the background', open, [{ kind: 'foreground', foreground: false }, TICK]],
+    [
+      'coming to the foreground (the timer polls)',
+      open,
+      [{ kind: 'foreground', foreground: true }],
+    ],
+    ['the same text typed again', open, [typed('Hallo'), typed('Hallo')]],
+    [
+      'a failed send',
+      open,
+      [typed('Hallo'), sendWanted('k1'), sent('Senden fehlgeschlagen.', 'k1')],
+    ],
+    ['anything after leaving', open, [{ kind: 'left' }, TICK]],
+  ])('%s', (_case, start, steps) => {
+    expect(play(steps, start()).last).toEqual([]);
+  });
+});
+
+describe('guards that the tables above do not reach', () => {
+  it.each<[string, number | null, string]>([
+    [
+      'without retention, what scrolling fetched stays below a new page',
+      null,
+      'm0451..m0051 (401)',
+    ],
+    ['with retention, held messages past it drop out when a page arrives', 1, 'm0451..m0252 (200)'],
+  ])('%s', (_case, retention, shown) => {
+    const { session } = play(
+      [
+        TICK,
+        answerPoll(0, page(range(251, 450))),
+        { kind: 'olderWanted' },
+        answerOlder(0, oldestFirst(51, 250)),
+        TICK,
+        answerPoll(1, page(range(252, 451))),
+      ],
+      startSession({ retention_hours: retention }),
+    );
+    expect(span(session)).toBe(shown);
+  });
+
+  it('drops an older page asked for before an emptying, even while the old list still shows', () => {
+    const { session, last } = play(
+      [
+        TICK,
+        answerPoll(0, page(range(251, 450))),
+        { kind: 'olderWanted' },
+        { kind: 'wipeWanted' },
+        answerOlder(0, oldestFirst(51, 250)),
+      ],
+      open(),
+    );
+    expect(span(session)).toBe('m0450..m0251 (200)');
+    expect(last).toEqual([]);
+  });
+
+  it('drops an older page that arrives after the list emptied', () => {
+    const { session } = play(
+      [
+        TICK,
+        answerPoll(0, page(range(251, 450))),
+        { kind: 'olderWanted' },
+        TICK,
+        answerPoll(1, page([])),
+        answerOlder(0, oldestFirst(51, 250)),
+      ],
+      open(),
+    );
+    expect(span(session)).toBe('nothing');
+    expect(session.olderBusy).toBe(false);
+  });
+
+  it('drops a poll from before an emptying that answers only after it ended', () => {
+    const { session } = play(
+      [
+        TICK,
+        answerPoll(0, page(range(1, 5))),
+        TICK,
+        { kind: 'wipeWanted' },
+        { kind: 'wiped' },
+        // Still the old messages, and one more the emptying removed.
+        answerPoll(1, page(range(1, 6))),
+      ],
+      open(),
+    );
+    expect(span(session)).toBe('m0005..m0001 (5)');
+  });
+
+  it('keeps the key of a text typed again unchanged', () => {
+    const { last } = play(
+      [
+        typed('Hallo'),
+        sendWanted('k1'),
+        sent('Senden fehlgeschlagen.', 'k1'),
+        typed('Hallo'),
+        sendWanted('k2'),
+      ],
+      open(),
+    );
+    expect(last.at(-1)).toEqual({ kind: 'send', text: 'Hallo', key: 'k1', password: null });
+  });
+
+  it('does not judge the password on a pass half done, when my id arrives meanwhile', () => {
+    const { session } = play(
+      [
+        held('falsch'),
+        TICK,
+        answerPoll(0, page(range(1, 3, sealedBy('anna')))),
+        progressOf(1, null),
+        { kind: 'me', id: 'me' },
+      ],
+      secret(),
+    );
+    // Judged only once the pass is done: then the same texts say "none".
+    expect(session.readability).toBe('unknown');
   });
 });

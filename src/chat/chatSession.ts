@@ -3,7 +3,14 @@
 // guards live here, in one place: answers carry the generations they were asked under, and
 // one that no longer fits (the password changed, the channel was emptied, another poll moved
 // the page, the screen has gone) changes nothing. Free of React, like the message view.
-import { liveAfter, withNewestPage, withOlderPage, type ShownMessages } from './history';
+import {
+  CHAT_PAGE_SIZE,
+  liveAfter,
+  NOTHING_SHOWN,
+  withNewestPage,
+  withOlderPage,
+  type ShownMessages,
+} from './history';
 import type { PageUpdate } from './messageSync';
 import type { SessionMemory } from './encryption';
 import {
@@ -20,8 +27,6 @@ export const CHAT_ERROR = {
   encryptFailed: 'Verschlüsseln fehlgeschlagen.',
 } as const;
 
-/** Messages in a page, as the backend's chat_message_page_size() gives them. */
-export const CHAT_PAGE_SIZE = 200;
 /** A poll that finds the page moved by another asks again, at most this often in all. */
 export const MAX_POLL_ATTEMPTS = 3;
 
@@ -121,7 +126,7 @@ export function startSession(
     wipeGen: 0,
     page: [],
     pageGen: 0,
-    shown: { messages: [], reachedStart: false },
+    shown: NOTHING_SHOWN,
     loaded: false,
     olderBusy: false,
     displayed: NO_TEXTS,
@@ -141,9 +146,11 @@ export function isCurrent(session: ChatSession, ticket: Ticket): boolean {
 
 export const isLocked = (s: ChatSession) => s.encrypted && s.password === null;
 
-/** The held password opens none of the messages of others: sending asks first. */
-export const readsNoneOfOthers = (s: ChatSession) =>
-  s.encrypted && s.password !== null && s.readability === 'none';
+/**
+ * The held password opens none of the messages of others: sending asks first. Only a pass
+ * under a password judges, and every change of password starts again from "unknown".
+ */
+export const readsNoneOfOthers = (s: ChatSession) => s.readability === 'none';
 
 type Next = [ChatSession, ChatCommand[]];
 
@@ -153,8 +160,11 @@ export function step(s: ChatSession, event: ChatEvent): Next {
     case 'me':
       return [{ ...s, myId: event.id, readability: rejudged(s, event.id) }, []];
     case 'recalled':
-      // An unlock or a lock since the recall began decides instead.
-      return event.keyGen === s.keyGen ? hold(s, event.password, event.memory) : [s, []];
+      // An unlock or a lock since the recall began decides instead; an open channel shows
+      // its bodies as they are, whatever a store remembers for it.
+      return event.keyGen === s.keyGen && s.encrypted
+        ? hold(s, event.password, event.memory)
+        : [s, []];
     case 'held':
       return hold(s, event.password, event.memory);
     case 'cleared':
