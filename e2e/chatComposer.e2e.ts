@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { newUser } from '../tests/support/users';
-import { bubble, groupWithChannel, openGroupList, operator, signedIn, SLOW } from './chatSupport';
+import {
+  bubble,
+  groupWithChannel,
+  openGroupList,
+  operator,
+  rowsWith,
+  signedIn,
+  SLOW,
+} from './chatSupport';
 import { closeBrowser } from './harness';
 
 afterAll(closeBrowser);
@@ -11,16 +19,6 @@ jest.setTimeout(240_000);
 // was typed waits in the channel while one is elsewhere, in memory only.
 
 const PASSWORD = 'entwurf-gruppen-passwort';
-
-async function rowsWith(channelId: string, body: string): Promise<number> {
-  const { data, error } = await operator
-    .from('group_messages')
-    .select('id')
-    .eq('channel_id', channelId)
-    .eq('body', body);
-  if (error) throw new Error(error.message);
-  return data.length;
-}
 
 /** Every value the page keeps in its stores. */
 const storedValues = (page: Page) =>

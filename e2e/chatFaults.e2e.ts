@@ -8,7 +8,7 @@ import {
   markReadUpTo,
   onScreen,
   openGroupList,
-  operator,
+  rowsWith,
   seedHistory,
   signedIn,
   SLOW,
@@ -52,16 +52,6 @@ async function twoPeople(prefix: string) {
   const [reader, writer] = await Promise.all([newUser(`${prefix}-a`), newUser(`${prefix}-b`)]);
   const groupName = `${prefix} ${Date.now().toString(36)}`;
   return { reader, writer, groupName, ...(await groupWithChannel(writer, reader, groupName)) };
-}
-
-async function rowsWith(channelId: string, body: string): Promise<number> {
-  const { data, error } = await operator
-    .from('group_messages')
-    .select('id')
-    .eq('channel_id', channelId)
-    .eq('body', body);
-  if (error) throw new Error(error.message);
-  return data.length;
 }
 
 async function unreadOf(reader: TestUser, channelId: string): Promise<number> {

@@ -140,3 +140,14 @@ export async function markReadUpTo(reader: TestUser, channelId: string, body: st
   });
   if (marked.error) throw new Error(marked.error.message);
 }
+
+/** How many rows of the channel hold exactly this body. */
+export async function rowsWith(channelId: string, body: string): Promise<number> {
+  const { data, error } = await operator
+    .from('group_messages')
+    .select('id')
+    .eq('channel_id', channelId)
+    .eq('body', body);
+  if (error) throw new Error(error.message);
+  return data.length;
+}
