@@ -1,3 +1,4 @@
+import * as openpgp from 'openpgp';
 import type { Page } from 'playwright-core';
 
 import { newUser } from '../tests/support/users';
@@ -10,7 +11,7 @@ import {
   signedIn,
   SLOW,
 } from './chatSupport';
-import { closeBrowser } from './harness';
+import { closeBrowser, screenshot } from './harness';
 
 afterAll(closeBrowser);
 jest.setTimeout(240_000);
@@ -89,6 +90,62 @@ describe('the composer on the web', () => {
 
     await composer.press('Enter');
     await bubble(page, draft).waitFor(SLOW);
+    await app.close();
+  });
+
+  it('asks before sending with a password that opens nobody else’s messages', async () => {
+    const [writer, reader] = await Promise.all([newUser('falsch-a'), newUser('falsch-b')]);
+    const groupName = `Falsch ${Date.now().toString(36)}`;
+    const { groupId } = await groupWithChannel(writer, reader, groupName);
+    const made = await operator
+      .from('group_channels')
+      .insert({ group_id: groupId, name: 'intern', encrypted: true })
+      .select('id')
+      .single();
+    if (made.error) throw new Error(made.error.message);
+    const channelId = (made.data as { id: string }).id;
+    const body = await openpgp.encrypt({
+      message: await openpgp.createMessage({ text: 'von der Leitung' }),
+      passwords: [PASSWORD],
+    });
+    const written = await operator.from('group_messages').insert({
+      group_id: groupId,
+      channel_id: channelId,
+      sender_id: writer.id,
+      body,
+      encrypted: true,
+    });
+    if (written.error) throw new Error(written.error.message);
+
+    const app = await signedIn(reader);
+    const { page } = app;
+    await openGroupList(page);
+    await page.getByRole('button', { name: groupName }).click();
+    await page.getByRole('button', { name: '# intern' }).click();
+    await page.getByPlaceholder('Gruppenpasswort').fill('ein anderes Passwort');
+    await page.getByRole('button', { name: 'Kanal entsperren' }).click();
+    const hint = page.getByText(
+      'Mit diesem Passwort ist keine Nachricht lesbar. Stimmt das Passwort?',
+    );
+    await hint.waitFor(SLOW);
+
+    const composer = page.getByRole('textbox', { name: 'Verschlüsselte Nachricht…' });
+    await composer.fill('liest das jemand?');
+    await page.getByRole('button', { name: 'Senden' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog
+      .getByText('Niemand sonst kann Nachrichten mit diesem Passwort lesen. Trotzdem senden?')
+      .waitFor(SLOW);
+    await screenshot(page, 'chat-send-anyway');
+    await dialog.getByRole('button', { name: 'Abbrechen' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(composer.inputValue()).resolves.toBe('liest das jemand?');
+
+    await page.getByRole('button', { name: 'Senden' }).click();
+    await dialog.getByRole('button', { name: 'Trotzdem senden' }).click();
+    await bubble(page, 'liest das jemand?').waitFor(SLOW);
+    // One's own message opens with the wrong password too; the hint stays.
+    await hint.waitFor();
     await app.close();
   });
 });
