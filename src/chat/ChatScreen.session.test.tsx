@@ -8,6 +8,19 @@ import type { ChannelMessage, GroupChannel } from './types';
 // an in-memory device store that outlives the screen like the phone's does, the real page
 // logic. Only the backend is a fake: a channel that keeps what is sent to it.
 jest.mock('./loadOpenpgp', () => ({ loadOpenpgp: async () => jest.requireActual('openpgp') }));
+// What a key session learned, as the screen hands it to the store; a test may hold it back.
+const mockMemoryGate: { held: Promise<void> | null; asked: number } = { held: null, asked: 0 };
+jest.mock('./encryption', () => {
+  const actual = jest.requireActual('./encryption');
+  return {
+    ...actual,
+    sessionMemory: async (...args: Parameters<typeof actual.sessionMemory>) => {
+      mockMemoryGate.asked += 1;
+      await mockMemoryGate.held;
+      return actual.sessionMemory(...args);
+    },
+  };
+});
 
 const mockDevice = new Map<string, string>();
 const mockChannel: { messages: ChannelMessage[] } = { messages: [] };
@@ -218,6 +231,22 @@ describe('ChatScreen on the real session path', () => {
     await open();
     await screen.findByText('Hallo von anna');
     expect(derivations.mock.calls.length).toBeLessThanOrEqual(packets - derivedFirst + 1);
+  });
+
+  it('keeps nothing learned when "Sperren" comes while it is being written', async () => {
+    let release = () => {};
+    mockMemoryGate.held = new Promise<void>((resolve) => (release = resolve));
+    mockMemoryGate.asked = 0;
+    await open();
+    await unlock(PASSWORD);
+    await screen.findByText('Hallo von anna');
+    await waitFor(() => expect(mockMemoryGate.asked).toBeGreaterThan(0));
+    await fireEvent.press(screen.getByText('Sperren'));
+    await screen.findByRole('button', { name: 'Kanal entsperren' });
+    release();
+    mockMemoryGate.held = null;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([...mockDevice.keys()]).toEqual([]);
   });
 
   it('keeps a draft per channel while the app runs, and in no store entry', async () => {

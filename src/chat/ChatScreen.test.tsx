@@ -418,6 +418,20 @@ describe('ChatScreen, encrypted channel', () => {
     expect(mockDecrypt).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the unlock at work until the password is remembered', async () => {
+    let remembered = () => {};
+    jest
+      .mocked(rememberKey)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (remembered = resolve)));
+    await mount(secretChannel);
+    await unlockWith('pw');
+    const button = screen.getByRole('button', { name: 'Kanal entsperren' });
+    expect(button.props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => remembered());
+    await flush();
+    expect(screen.getByText('Sperren')).toBeTruthy();
+  });
+
   it('unlocks with nothing when the field is blank, and empties the field after unlocking', async () => {
     await mount(secretChannel);
     const field = screen.getByPlaceholderText('Gruppenpasswort');

@@ -1,4 +1,4 @@
-import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
+import type { TextInputProps } from 'react-native';
 
 import { sendOnEnter as onPhone } from './composerKeys';
 import { sendOnEnter } from './composerKeys.web';
@@ -14,7 +14,7 @@ function press(
     shiftKey: extra.shiftKey ?? false,
     nativeEvent: { key, isComposing: extra.isComposing ?? false, keyCode: extra.keyCode ?? 13 },
     preventDefault,
-  } as unknown as NativeSyntheticEvent<TextInputKeyPressEventData>;
+  } as unknown as Parameters<NonNullable<TextInputProps['onKeyPress']>>[0];
   return { event, preventDefault };
 }
 
