@@ -646,6 +646,29 @@ describe('answers and taps that start nothing', () => {
       [typed('Hallo'), sendWanted('k1'), sent('Senden fehlgeschlagen.', 'k1')],
     ],
     ['anything after leaving', open, [{ kind: 'left' }, TICK]],
+    [
+      'progress of the current pass (it only draws)',
+      secret,
+      [held('pw'), TICK, answerPoll(0, page(range(1, 3, sealedBy('anna')))), progressOf(1)],
+    ],
+    ['a new page in an open channel (its texts are the bodies)', open, [TICK, answerPoll(0, full)]],
+    ['a new page while locked', secret, [TICK, answerPoll(0, page(range(1, 3, sealedBy('anna'))))]],
+    [
+      'a poll crossing another for the third time',
+      open,
+      [
+        TICK,
+        TICK,
+        answerPoll(0, page(range(1, 2))),
+        answerPoll(1, page(range(1, 9))),
+        TICK,
+        answerPoll(3, page(range(1, 3))),
+        answerPoll(2, page(range(1, 9))),
+        TICK,
+        answerPoll(5, page(range(1, 4))),
+        answerPoll(4, page(range(1, 9))),
+      ],
+    ],
   ])('%s', (_case, start, steps) => {
     expect(play(steps, start()).last).toEqual([]);
   });
