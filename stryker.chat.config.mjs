@@ -6,6 +6,7 @@ export default {
   mutate: [
     'src/chat/chatSession.ts',
     'src/chat/useChannelChat.ts',
+    'src/chat/chatEffects.ts',
     'src/chat/history.ts',
     'src/chat/pagePoll.ts',
   ],

@@ -390,10 +390,10 @@ describe('passwords and decryption passes', () => {
   it('every hold asks for the key and a pass under a ticket of its own', () => {
     const { issued } = play([held('a'), { kind: 'cleared' }, held('b')], secret());
     expect(issued).toEqual([
-      { kind: 'key', password: 'a', memory: MEMORY, keyGen: 1 },
+      { kind: 'key', password: 'a', memory: MEMORY },
       { kind: 'pass', list: [], ticket: { keyGen: 1, wipeGen: 0 } },
       { kind: 'dropKey' },
-      { kind: 'key', password: 'b', memory: MEMORY, keyGen: 3 },
+      { kind: 'key', password: 'b', memory: MEMORY },
       { kind: 'pass', list: [], ticket: { keyGen: 3, wipeGen: 0 } },
     ]);
   });

@@ -98,7 +98,7 @@ export type ChatCommand =
       attempt: number;
       redraw: boolean;
     }
-  | { kind: 'key'; password: string; memory: SessionMemory; keyGen: number }
+  | { kind: 'key'; password: string; memory: SessionMemory }
   | { kind: 'dropKey' }
   | { kind: 'pass'; list: ChannelMessage[]; ticket: Ticket }
   | { kind: 'older'; oldest: ChannelMessage; wipeGen: number }
@@ -242,7 +242,7 @@ function hold(s: ChatSession, password: string, memory: SessionMemory): Next {
   return [
     next,
     [
-      { kind: 'key', password, memory, keyGen: next.keyGen },
+      { kind: 'key', password, memory },
       { kind: 'pass', list: next.shown.messages, ticket: ticketOf(next) },
     ],
   ];

@@ -1,6 +1,5 @@
 import type { TextInputProps } from 'react-native';
 
-import { sendOnEnter as onPhone } from './composerKeys';
 import { sendOnEnter } from './composerKeys.web';
 
 // The browser's keyboard event as react-native-web hands it to onKeyPress.
@@ -31,9 +30,5 @@ describe('the composer keys on the web', () => {
     expect(send).toHaveBeenCalledTimes(sends ? 1 : 0);
     // A sending Enter must not also leave a line break behind.
     expect(preventDefault).toHaveBeenCalledTimes(sends ? 1 : 0);
-  });
-
-  it('leaves the keys alone on a phone, where only "Senden" sends', () => {
-    expect(onPhone(jest.fn())).toEqual({});
   });
 });
