@@ -1,7 +1,7 @@
-// Runs everything CI runs: lint, types (and that the generated schema types match the
-// migrations), unit and component tests, the node-side tests against a fresh local backend,
-// the web and Android exports, the browser journeys and the database tests. Prints one
-// "N passed, N failed" line at the end.
+// Runs everything CI runs: lint, types (and that the generated schema types and the current
+// schema file match the migrations), unit and component tests, the node-side tests against a
+// fresh local backend, the web and Android exports, the browser journeys and the database
+// tests. Prints one "N passed, N failed" line at the end.
 //   node scripts/test.ts                 everything
 //   node scripts/test.ts e2e [files...]  only the browser journeys (with web export)
 //   node scripts/test.ts node [files...] only the node-side tests
@@ -259,6 +259,7 @@ async function main() {
   await check('dependency rules', 'npx', ['depcruise', 'src']);
   await check('typecheck', 'npx', ['tsc', '--noEmit']);
   await check('generated types', 'bash', ['scripts/gen-types.sh', '--check']);
+  await check('current schema', 'bash', ['scripts/gen-schema.sh', '--check']);
   await Promise.all([
     jest('app', ['--maxWorkers', '4']),
     startBackend().then(() => nodeTests([])),
