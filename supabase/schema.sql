@@ -37,6 +37,38 @@ CREATE SCHEMA private;
 CREATE EXTENSION IF NOT EXISTS pgcrypto WITH SCHEMA extensions;
 
 --
+-- Name: channel_page(uuid, timestamp with time zone, timestamp with time zone, uuid); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.channel_page(p_channel_id uuid, p_live_after timestamp with time zone, p_before_at timestamp with time zone, p_before_id uuid) RETURNS TABLE(id uuid, group_id uuid, channel_id uuid, sender_id uuid, body text, encrypted boolean, created_at timestamp with time zone, display_name text, username text)
+    LANGUAGE plpgsql STABLE
+    SET search_path TO ''
+    SET plan_cache_mode TO 'force_custom_plan'
+    AS $$
+begin
+  return query
+  with page as (
+    select m.*
+    from public.group_messages m
+    where m.channel_id = p_channel_id
+      and m.created_at > p_live_after
+      and (p_before_at is null
+           or (m.created_at <= p_before_at
+               and (m.created_at, m.id) < (p_before_at, p_before_id)))
+    order by m.created_at desc, m.id desc
+    limit public.chat_message_page_size()
+  )
+  select m.id, m.group_id, m.channel_id, m.sender_id, m.body, m.encrypted, m.created_at,
+         sender.display_name, sender.username
+  from page m
+  cross join lateral (
+    select p.display_name, p.username from public.profiles p where p.id = m.sender_id limit 1
+  ) sender
+  order by m.created_at desc, m.id desc;
+end;
+$$;
+
+--
 -- Name: chat_live_after(integer); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -199,6 +231,55 @@ end;
 $$;
 
 --
+-- Name: chat_retention_choices(); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.chat_retention_choices() RETURNS integer[]
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$ select array[24, 168, 720] $$;
+
+SET default_tablespace = '';
+
+SET default_table_access_method = heap;
+
+--
+-- Name: group_channels; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.group_channels (
+    id uuid DEFAULT gen_random_uuid() NOT NULL,
+    group_id uuid NOT NULL,
+    name text NOT NULL,
+    encrypted boolean DEFAULT false NOT NULL,
+    key_changed_at timestamp with time zone,
+    retention_hours integer,
+    sort integer DEFAULT 0 NOT NULL,
+    created_at timestamp with time zone DEFAULT now() NOT NULL,
+    CONSTRAINT group_channels_name_check CHECK ((((char_length(name) >= 1) AND (char_length(name) <= 40)) AND (name = btrim(name)))),
+    CONSTRAINT group_channels_retention_hours_check CHECK ((retention_hours = ANY (public.chat_retention_choices())))
+);
+
+--
+-- Name: my_group_channel(uuid); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.my_group_channel(p_channel_id uuid) RETURNS public.group_channels
+    LANGUAGE plpgsql STABLE
+    SET search_path TO ''
+    AS $$
+declare
+  v_channel public.group_channels;
+begin
+  select * into v_channel from public.group_channels c where c.id = p_channel_id;
+  if v_channel.id is null or not private.is_group_member(v_channel.group_id) then
+    raise exception 'tafelrot: Du bist kein Mitglied dieser Gruppe.';
+  end if;
+  return v_channel;
+end;
+$$;
+
+--
 -- Name: openpgp_dearmor(text); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -308,15 +389,6 @@ CREATE FUNCTION public.chat_message_page_size() RETURNS integer
     LANGUAGE sql IMMUTABLE
     SET search_path TO ''
     AS $$ select 200 $$;
-
---
--- Name: chat_retention_choices(); Type: FUNCTION; Schema: public; Owner: -
---
-
-CREATE FUNCTION public.chat_retention_choices() RETURNS integer[]
-    LANGUAGE sql IMMUTABLE
-    SET search_path TO ''
-    AS $$ select array[24, 168, 720] $$;
 
 --
 -- Name: chat_unread_cap(); Type: FUNCTION; Schema: public; Owner: -
@@ -472,19 +544,14 @@ CREATE FUNCTION public.get_channel_changes(p_channel_id uuid, p_newest_id uuid D
     SET plan_cache_mode TO 'force_custom_plan'
     AS $$
 declare
-  v_channel public.group_channels;
-  v_live_after timestamptz;
+  v_channel public.group_channels := private.my_group_channel(p_channel_id);
+  v_live_after timestamptz := private.chat_live_after(v_channel.retention_hours);
   v_page integer := public.chat_message_page_size();
   v_newest public.group_messages;
   v_added jsonb;
   v_kept integer;
   v_check bigint;
 begin
-  select * into v_channel from public.group_channels c where c.id = p_channel_id;
-  if v_channel.id is null or not private.is_group_member(v_channel.group_id) then
-    raise exception 'tafelrot: Du bist kein Mitglied dieser Gruppe.';
-  end if;
-  v_live_after := private.chat_live_after(v_channel.retention_hours);
   if p_newest_id is not null then
     select * into v_newest from public.group_messages m
     where m.id = p_newest_id and m.channel_id = p_channel_id and m.created_at > v_live_after;
@@ -546,29 +613,10 @@ CREATE FUNCTION public.get_channel_messages(p_channel_id uuid) RETURNS TABLE(id 
     SET plan_cache_mode TO 'force_custom_plan'
     AS $$
 declare
-  v_channel public.group_channels;
-  v_live_after timestamptz;
+  v_channel public.group_channels := private.my_group_channel(p_channel_id);
+  v_live_after timestamptz := private.chat_live_after(v_channel.retention_hours);
 begin
-  select * into v_channel from public.group_channels c where c.id = p_channel_id;
-  if v_channel.id is null or not private.is_group_member(v_channel.group_id) then
-    raise exception 'tafelrot: Du bist kein Mitglied dieser Gruppe.';
-  end if;
-  v_live_after := private.chat_live_after(v_channel.retention_hours);
-  return query
-    with page as (
-      select m.*
-      from public.group_messages m
-      where m.channel_id = p_channel_id and m.created_at > v_live_after
-      order by m.created_at desc, m.id desc
-      limit public.chat_message_page_size()
-    )
-    select m.id, m.group_id, m.channel_id, m.sender_id, m.body, m.encrypted, m.created_at,
-           sender.display_name, sender.username
-    from page m
-    cross join lateral (
-      select p.display_name, p.username from public.profiles p where p.id = m.sender_id limit 1
-    ) sender
-    order by m.created_at desc, m.id desc;
+  return query select * from private.channel_page(p_channel_id, v_live_after, null, null);
 end;
 $$;
 
@@ -582,35 +630,14 @@ CREATE FUNCTION public.get_channel_messages_before(p_channel_id uuid, p_before_a
     SET plan_cache_mode TO 'force_custom_plan'
     AS $$
 declare
-  v_channel public.group_channels;
-  v_live_after timestamptz;
+  v_channel public.group_channels := private.my_group_channel(p_channel_id);
+  v_live_after timestamptz := private.chat_live_after(v_channel.retention_hours);
 begin
-  select * into v_channel from public.group_channels c where c.id = p_channel_id;
-  if v_channel.id is null or not private.is_group_member(v_channel.group_id) then
-    raise exception 'tafelrot: Du bist kein Mitglied dieser Gruppe.';
-  end if;
   if p_before_at is null or p_before_id is null then
     raise exception 'tafelrot: Es fehlt, ab wo geblättert werden soll.';
   end if;
-  v_live_after := private.chat_live_after(v_channel.retention_hours);
   return query
-    with page as (
-      select m.*
-      from public.group_messages m
-      where m.channel_id = p_channel_id
-        and m.created_at <= p_before_at
-        and (m.created_at, m.id) < (p_before_at, p_before_id)
-        and m.created_at > v_live_after
-      order by m.created_at desc, m.id desc
-      limit public.chat_message_page_size()
-    )
-    select m.id, m.group_id, m.channel_id, m.sender_id, m.body, m.encrypted, m.created_at,
-           sender.display_name, sender.username
-    from page m
-    cross join lateral (
-      select p.display_name, p.username from public.profiles p where p.id = m.sender_id limit 1
-    ) sender
-    order by m.created_at desc, m.id desc;
+    select * from private.channel_page(p_channel_id, v_live_after, p_before_at, p_before_id);
 end;
 $$;
 
@@ -989,10 +1016,6 @@ exception
     return false;
 end;
 $$;
-
-SET default_tablespace = '';
-
-SET default_table_access_method = heap;
 
 --
 -- Name: group_invites; Type: TABLE; Schema: public; Owner: -
@@ -1665,23 +1688,6 @@ CREATE TABLE public.glossary_terms (
     definition text NOT NULL,
     definition_ls text,
     created_at timestamp with time zone DEFAULT now() NOT NULL
-);
-
---
--- Name: group_channels; Type: TABLE; Schema: public; Owner: -
---
-
-CREATE TABLE public.group_channels (
-    id uuid DEFAULT gen_random_uuid() NOT NULL,
-    group_id uuid NOT NULL,
-    name text NOT NULL,
-    encrypted boolean DEFAULT false NOT NULL,
-    key_changed_at timestamp with time zone,
-    retention_hours integer,
-    sort integer DEFAULT 0 NOT NULL,
-    created_at timestamp with time zone DEFAULT now() NOT NULL,
-    CONSTRAINT group_channels_name_check CHECK ((((char_length(name) >= 1) AND (char_length(name) <= 40)) AND (name = btrim(name)))),
-    CONSTRAINT group_channels_retention_hours_check CHECK ((retention_hours = ANY (public.chat_retention_choices())))
 );
 
 --
@@ -2704,6 +2710,12 @@ GRANT USAGE ON SCHEMA public TO authenticated;
 GRANT USAGE ON SCHEMA public TO service_role;
 
 --
+-- Name: FUNCTION channel_page(p_channel_id uuid, p_live_after timestamp with time zone, p_before_at timestamp with time zone, p_before_id uuid); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.channel_page(p_channel_id uuid, p_live_after timestamp with time zone, p_before_at timestamp with time zone, p_before_id uuid) FROM PUBLIC;
+
+--
 -- Name: FUNCTION chat_live_after(p_retention_hours integer); Type: ACL; Schema: private; Owner: -
 --
 
@@ -2758,6 +2770,27 @@ GRANT ALL ON FUNCTION private.is_group_member(p_group_id uuid) TO authenticated;
 REVOKE ALL ON FUNCTION private.limit_group_message_rate() FROM PUBLIC;
 
 --
+-- Name: FUNCTION chat_retention_choices(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.chat_retention_choices() FROM PUBLIC;
+GRANT ALL ON FUNCTION public.chat_retention_choices() TO service_role;
+GRANT ALL ON FUNCTION public.chat_retention_choices() TO authenticated;
+
+--
+-- Name: TABLE group_channels; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT ALL ON TABLE public.group_channels TO service_role;
+GRANT SELECT ON TABLE public.group_channels TO authenticated;
+
+--
+-- Name: FUNCTION my_group_channel(p_channel_id uuid); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.my_group_channel(p_channel_id uuid) FROM PUBLIC;
+
+--
 -- Name: FUNCTION openpgp_dearmor(p_body text); Type: ACL; Schema: private; Owner: -
 --
 
@@ -2784,14 +2817,6 @@ GRANT ALL ON FUNCTION public.chat_body_limit() TO authenticated;
 
 REVOKE ALL ON FUNCTION public.chat_message_page_size() FROM PUBLIC;
 GRANT ALL ON FUNCTION public.chat_message_page_size() TO service_role;
-
---
--- Name: FUNCTION chat_retention_choices(); Type: ACL; Schema: public; Owner: -
---
-
-REVOKE ALL ON FUNCTION public.chat_retention_choices() FROM PUBLIC;
-GRANT ALL ON FUNCTION public.chat_retention_choices() TO service_role;
-GRANT ALL ON FUNCTION public.chat_retention_choices() TO authenticated;
 
 --
 -- Name: FUNCTION chat_unread_cap(); Type: ACL; Schema: public; Owner: -
@@ -3161,13 +3186,6 @@ GRANT SELECT ON TABLE public.events TO authenticated;
 
 GRANT ALL ON TABLE public.glossary_terms TO service_role;
 GRANT SELECT ON TABLE public.glossary_terms TO authenticated;
-
---
--- Name: TABLE group_channels; Type: ACL; Schema: public; Owner: -
---
-
-GRANT ALL ON TABLE public.group_channels TO service_role;
-GRANT SELECT ON TABLE public.group_channels TO authenticated;
 
 --
 -- Name: TABLE group_events; Type: ACL; Schema: public; Owner: -
