@@ -193,7 +193,10 @@ describe('a wrong password', () => {
     expect(plausible).toHaveLength(5);
     for (const password of plausible) {
       const message = await openpgp.readMessage({ armoredMessage: armored });
-      const sessionKeys = await decryptSessionKeys(openpgp, message, password, digest);
+      const keys = await decryptSessionKeys(openpgp, message, password, digest);
+      // Version 4 packets always name the cipher.
+      const sessionKeys = keys.map((k) => ({ data: k.data, algorithm: k.algorithm ?? 'aes256' }));
+      expect(sessionKeys.length).toBeGreaterThan(0);
       await expect(openpgp.decrypt({ message, sessionKeys })).rejects.toThrow();
       expect(await decryptText(armored, password)).toBeNull();
     }
