@@ -213,10 +213,9 @@ describe('the leader panel in the browser', () => {
     }
     // A summer date of next year, so the date is always upcoming and in Berlin summer time.
     const year = new Date().getUTCFullYear() + 1;
-    const weekday = new Intl.DateTimeFormat('de-DE', {
-      weekday: 'short',
-      timeZone: 'Europe/Berlin',
-    }).format(new Date(`${year}-08-01T16:30:00Z`));
+    const weekday = ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'][
+      new Date(Date.UTC(year, 7, 1)).getUTCDay()
+    ];
     await when.fill(`${year}-08-01 18:30`);
     await page.getByRole('textbox', { name: 'Ort (optional)' }).fill('   ');
     await page.getByRole('button', { name: 'Termin eintragen' }).click();
