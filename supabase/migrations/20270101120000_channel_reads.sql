@@ -75,7 +75,7 @@ revoke execute on function
   private.channel_page(uuid, timestamptz, timestamptz, uuid)
 from public, anon, authenticated;
 
--- The newest page. Planned per call like the body, which inherits the setting.
+-- The newest page; like the body, planned per call.
 create or replace function public.get_channel_messages(p_channel_id uuid)
 returns table (
   id uuid,
