@@ -24,11 +24,7 @@ export const NAMES_FAILED = 'Namen nicht geladen. Bitte versuch es noch einmal.'
 // Refusals of the answer procedures that tell the person something; anything else (a lost
 // connection, a server fault) reads as the general failure text.
 export const ALREADY_STARTED = 'Der Termin hat schon begonnen.';
-const TOLD_REFUSALS = new Set([
-  ALREADY_STARTED,
-  'Diesen Termin gibt es hier nicht.',
-  'Bitte melde dich an.',
-]);
+const TOLD_REFUSALS = new Set([ALREADY_STARTED, 'Diesen Termin gibt es hier nicht.']);
 
 function isAnswer(value: unknown): value is DateAnswer {
   return DATE_ANSWERS.some((answer) => answer === value);
