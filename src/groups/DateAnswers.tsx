@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
 import {
   Body,
@@ -8,6 +8,7 @@ import {
   Notice,
   radius,
   space,
+  Tappable,
   TextAction,
   useMounted,
   withOpacity,
@@ -27,7 +28,8 @@ import {
 } from './dateAnswers';
 import type { GroupEvent } from './types';
 
-type Names = 'closed' | 'loading' | 'failed' | DateAnswerNames[];
+// null: not read yet since the list was opened.
+type Names = null | 'failed' | DateAnswerNames[];
 
 /**
  * A date card's answers: the counts, the viewer's own answer as three choices, and the names
@@ -42,7 +44,8 @@ export function DateAnswers({ event, counts }: { event: GroupEvent; counts: Date
   );
   const [pending, setPending] = useState<DateAnswer | 'withdraw' | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const [names, setNames] = useState<Names>('closed');
+  const [namesOpen, setNamesOpen] = useState(false);
+  const [names, setNames] = useState<Names>(null);
   const shown = held !== null && held.basis === counts ? held.value : counts;
   // Checked when the card first shows; the backend's refusal tells of a start since then.
   const [shownAt] = useState(() => Date.now());
@@ -50,11 +53,18 @@ export function DateAnswers({ event, counts }: { event: GroupEvent; counts: Date
   const started = startSeen || Date.parse(event.starts_at) <= shownAt;
   const answered = shown.kommt + shown.vielleicht + shown.kommt_nicht > 0;
 
-  async function loadNames() {
-    setNames('loading');
-    const found = await getDateAnswerNames(event.id);
-    if (mounted()) setNames(found ?? 'failed');
-  }
+  // The names are read when the list opens and again whenever the counts change (a load of
+  // the screen, the viewer's own answer), so the list never contradicts the counts.
+  useEffect(() => {
+    if (!namesOpen) return;
+    let current = true;
+    void getDateAnswerNames(event.id).then((found) => {
+      if (current) setNames(found ?? 'failed');
+    });
+    return () => {
+      current = false;
+    };
+  }, [namesOpen, shown, event.id]);
 
   async function send(choice: DateAnswer | 'withdraw', request: Promise<AnswerOutcome>) {
     setPending(choice);
@@ -68,7 +78,6 @@ export function DateAnswers({ event, counts }: { event: GroupEvent; counts: Date
       return;
     }
     setHeld({ basis: counts, value: outcome.counts });
-    if (names !== 'closed') void loadNames();
   }
 
   return (
@@ -77,13 +86,16 @@ export function DateAnswers({ event, counts }: { event: GroupEvent; counts: Date
         <Body style={{ fontSize: 13, flexShrink: 1 }}>{describeCounts(shown)}</Body>
         {answered ? (
           <TextAction
-            label={names === 'closed' ? 'Namen ▼' : 'Namen ▲'}
+            label={namesOpen ? 'Namen ▲' : 'Namen ▼'}
             color={colors.gold}
-            onPress={() => (names === 'closed' ? void loadNames() : setNames('closed'))}
+            onPress={() => {
+              setNames(null);
+              setNamesOpen(!namesOpen);
+            }}
           />
         ) : null}
       </View>
-      {names === 'closed' ? null : <NameList names={names} />}
+      {namesOpen ? <NameList names={names} /> : null}
       <View
         accessibilityRole="radiogroup"
         accessibilityLabel={`Deine Antwort zu ${event.title}`}
@@ -139,43 +151,48 @@ function Choice({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    // Drawn small beside each other; the Tappable around the drawn chip gives each the
+    // platform's target size.
+    <Tappable
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={selected}
       accessibilityState={{ checked: selected, busy, disabled: inert }}
       disabled={inert}
       onPress={onPress}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: space(1.5),
-        minHeight: 36,
-        paddingHorizontal: space(3),
-        borderWidth: 1,
-        borderColor: selected ? colors.gold : colors.ash,
-        backgroundColor: selected ? withOpacity(colors.gold, 0.15) : colors.ink,
-        borderRadius: radius.sm,
-        // A busy choice stays bright: it is the one being saved.
-        opacity: inert && !busy ? 0.5 : 1,
-      }}
     >
-      {busy ? <ActivityIndicator size="small" color={colors.gold} /> : null}
-      <Body
+      <View
         style={{
-          fontSize: 13,
-          fontFamily: selected ? font.bodyBold : font.body,
-          color: selected ? colors.goldSoft : colors.paper,
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: space(1.5),
+          minHeight: 36,
+          paddingHorizontal: space(3),
+          borderWidth: 1,
+          borderColor: selected ? colors.gold : colors.ash,
+          backgroundColor: selected ? withOpacity(colors.gold, 0.15) : colors.ink,
+          borderRadius: radius.sm,
+          // A busy choice stays bright: it is the one being saved.
+          opacity: inert && !busy ? 0.5 : 1,
         }}
       >
-        {label}
-      </Body>
-    </Pressable>
+        {busy ? <ActivityIndicator size="small" color={colors.gold} /> : null}
+        <Body
+          style={{
+            fontSize: 13,
+            fontFamily: selected ? font.bodyBold : font.body,
+            color: selected ? colors.goldSoft : colors.paper,
+          }}
+        >
+          {label}
+        </Body>
+      </View>
+    </Tappable>
   );
 }
 
-function NameList({ names }: { names: Exclude<Names, 'closed'> }) {
-  if (names === 'loading') {
+function NameList({ names }: { names: Names }) {
+  if (names === null) {
     return <ActivityIndicator size="small" color={colors.gold} accessibilityLabel="Lädt" />;
   }
   if (names === 'failed') return <Notice tone="error" text={NAMES_FAILED} />;

@@ -5,6 +5,7 @@ import {
   ALREADY_STARTED,
   ANSWER_FAILED,
   answerDate,
+  DATE_ANSWERS,
   getDateAnswerCounts,
   getDateAnswerNames,
   NO_ANSWERS,
@@ -87,7 +88,7 @@ test('the counts of 50 listed dates come in one request, each date its own', asy
     ...dates.map((event_id, i) => ({
       event_id,
       user_id: leader.id,
-      answer: (['kommt', 'vielleicht', 'kommt_nicht'] as const)[i % 3],
+      answer: DATE_ANSWERS[i % 3],
     })),
     ...dates
       .filter((_, i) => i % 2 === 0)
@@ -104,7 +105,7 @@ test('the counts of 50 listed dates come in one request, each date its own', asy
   const counts = await getDateAnswerCounts(group.id);
   expect(restRequests).toEqual([expect.stringContaining('/rpc/get_group_event_answer_counts')]);
   dates.forEach((date, i) => {
-    const leaders = (['kommt', 'vielleicht', 'kommt_nicht'] as const)[i % 3];
+    const leaders = DATE_ANSWERS[i % 3]!;
     const mine: DateAnswer | null = i % 2 === 0 ? 'kommt' : null;
     const expected = { ...NO_ANSWERS, mine };
     expected[leaders] += 1;
