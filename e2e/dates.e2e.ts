@@ -40,12 +40,16 @@ async function focusAgain(page: Page) {
   await page.getByRole('tab', { name: /Gruppen/ }).click();
 }
 
-const choice = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+let title = '';
+const choice = (page: Page, name: string, of = title) =>
+  page
+    .getByRole('radiogroup', { name: `Deine Antwort zu ${of}` })
+    .getByRole('radio', { name, exact: true });
 
-async function downloadedCalendar(page: Page, action: string) {
+async function downloadedCalendar(page: Page, action: string, nth = 0) {
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    page.getByRole('button', { name: action, exact: true }).first().click(),
+    page.getByRole('button', { name: action, exact: true }).nth(nth).click(),
   ]);
   const file = await download.path();
   return { name: download.suggestedFilename(), text: readFileSync(file, 'utf8') };
@@ -60,7 +64,7 @@ describe('answering a group date and taking dates into the calendar', () => {
   let anna: TestUser;
   let bert: TestUser;
   let groupName = '';
-  let title = '';
+  const startedTitle = 'Läuft schon';
   // Three days ahead on a whole minute, so the card's stamp names it exactly.
   const startsAt = new Date(Math.floor((Date.now() + 3 * 86_400_000) / 60_000) * 60_000);
 
@@ -97,6 +101,16 @@ describe('answering a group date and taking dates into the calendar', () => {
         note: 'Bringt Ideen mit.',
       }),
     );
+    // Started an hour ago: still listed, no longer open for answers.
+    await must(
+      'started date',
+      operator.from('group_events').insert({
+        group_id: groupId,
+        created_by: leader.id,
+        title: startedTitle,
+        starts_at: new Date(Date.now() - 3_600_000).toISOString(),
+      }),
+    );
   });
 
   it('two members answer, see each other after a focus, and the leader sees the names', async () => {
@@ -108,7 +122,12 @@ describe('answering a group date and taking dates into the calendar', () => {
     await signInInApp(bertPage, bert.username, bert.password);
     await openGroup(annaPage, groupName);
     await openGroup(bertPage, groupName);
-    await annaPage.getByText('Noch keine Antworten').waitFor();
+    await annaPage.getByText('Der Termin hat begonnen.').waitFor();
+    for (const name of ['Ich komme', 'Vielleicht', 'Ich komme nicht']) {
+      await expect(
+        choice(annaPage, name, startedTitle).getAttribute('aria-disabled'),
+      ).resolves.toBe('true');
+    }
 
     await choice(annaPage, 'Ich komme').click();
     await eventually(() => choice(annaPage, 'Ich komme').getAttribute('aria-checked'), 'true');
@@ -164,7 +183,8 @@ describe('answering a group date and taking dates into the calendar', () => {
     const shownStamp = formatAppointment(startsAt, 'Europe/Berlin');
     await app.page.getByText(shownStamp).waitFor();
 
-    const { name, text } = await downloadedCalendar(app.page, 'In Kalender');
+    // The date that has started comes first in the list.
+    const { name, text } = await downloadedCalendar(app.page, 'In Kalender', 1);
     expect(name).toBe('termin.ics');
     const [event, ...others] = vevents(text);
     expect(others).toEqual([]);

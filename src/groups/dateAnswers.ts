@@ -48,8 +48,8 @@ function countsOf(row: CountsRow): DateAnswerCounts {
 }
 
 /**
- * The counts of every date the group screen lists, in one request, by date id. A date
- * nobody answered is missing (read it as NO_ANSWERS); a failed read yields an empty map.
+ * The counts of every date the group screen lists, in one request, by date id; a failed
+ * read yields an empty map (a date missing from it reads as NO_ANSWERS).
  */
 export async function getDateAnswerCounts(
   groupId: string,

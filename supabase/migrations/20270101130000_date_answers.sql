@@ -62,23 +62,25 @@ for each row execute function private.drop_group_event_answers();
 -- Procedures
 -- ---------------------------------------------------------------------------
 
--- The counts of one date and the caller's own answer, as the date cards show them.
-create function private.group_event_answer_counts(p_event_id uuid, p_me uuid)
+-- The counts of the given dates and the caller's own answer, as the date cards show them: a
+-- row per date, also for a date nobody answered.
+create function private.group_event_answer_counts(p_event_ids uuid[], p_me uuid)
 returns table (event_id uuid, kommt integer, vielleicht integer, kommt_nicht integer, my_answer text)
 language sql
 stable
 security definer
 set search_path = ''
 as $$
-  select p_event_id,
+  select d.id,
          (count(*) filter (where a.answer = 'kommt'))::integer,
          (count(*) filter (where a.answer = 'vielleicht'))::integer,
          (count(*) filter (where a.answer = 'kommt_nicht'))::integer,
          max(a.answer) filter (where a.user_id = p_me)
-  from public.group_event_answers a
-  where a.event_id = p_event_id
+  from unnest(p_event_ids) as d (id)
+  left join public.group_event_answers a on a.event_id = d.id
+  group by d.id
 $$;
-revoke execute on function private.group_event_answer_counts(uuid, uuid)
+revoke execute on function private.group_event_answer_counts(uuid[], uuid)
 from public, anon, authenticated;
 
 -- The caller, a member of the date's group, before the date has started. The membership row
@@ -134,7 +136,7 @@ begin
   on conflict on constraint group_event_answers_pkey do update
     set answer = excluded.answer, answered_at = now()
     where a.answer is distinct from excluded.answer;
-  return query select * from private.group_event_answer_counts(p_event_id, v_me);
+  return query select * from private.group_event_answer_counts(array[p_event_id], v_me);
 end;
 $$;
 
@@ -149,12 +151,12 @@ declare
   v_me uuid := private.require_open_group_event(p_event_id);
 begin
   delete from public.group_event_answers a where a.event_id = p_event_id and a.user_id = v_me;
-  return query select * from private.group_event_answer_counts(p_event_id, v_me);
+  return query select * from private.group_event_answer_counts(array[p_event_id], v_me);
 end;
 $$;
 
 -- Counts and the caller's own answer for every date of a group from p_since on, the dates
--- the group screen lists: one call for all its cards. Dates nobody answered are left out.
+-- the group screen lists: one call for all its cards. A stranger gets no rows.
 create function public.get_group_event_answer_counts(p_group_id uuid, p_since timestamptz)
 returns table (event_id uuid, kommt integer, vielleicht integer, kommt_nicht integer, my_answer text)
 language sql
@@ -162,16 +164,16 @@ stable
 security definer
 set search_path = ''
 as $$
-  select e.id,
-         (count(*) filter (where a.answer = 'kommt'))::integer,
-         (count(*) filter (where a.answer = 'vielleicht'))::integer,
-         (count(*) filter (where a.answer = 'kommt_nicht'))::integer,
-         max(a.answer) filter (where a.user_id = (select auth.uid()))
-  from public.group_members m
-  join public.group_events e on e.group_id = m.group_id and e.starts_at >= p_since
-  join public.group_event_answers a on a.event_id = e.id
-  where m.group_id = p_group_id and m.user_id = (select auth.uid())
-  group by e.id
+  select c.*
+  from private.group_event_answer_counts(
+    array(
+      select e.id
+      from public.group_members m
+      join public.group_events e on e.group_id = m.group_id and e.starts_at >= p_since
+      where m.group_id = p_group_id and m.user_id = (select auth.uid())
+    ),
+    (select auth.uid())
+  ) c
 $$;
 
 -- Who answered what for one date: per answer its count and the names, as the roster shows

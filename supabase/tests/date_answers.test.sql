@@ -77,7 +77,7 @@ select is(pg_temp.act_or_error(pg_temp.person('ant-anna'), format(
 select is(pg_temp.counts('ant-anna', :'soon'), '1/0/1', 'and it no longer counts');
 select is(pg_temp.answer('ant-anna', :'soon', 'ja'), 'ERROR: tafelrot: Diese Antwort gibt es nicht.',
   'an answer outside the three is refused');
-select is(pg_temp.counts('ant-anna', :'later'), 'none', 'a date nobody answered has no counts row');
+select is(pg_temp.counts('ant-anna', :'later'), '0/0/0', 'a date nobody answered counts nothing');
 
 -- Who may not ----------------------------------------------------------------------
 
