@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 
-import { formatAppointment } from '../src/ui/dates';
 import { newUser, serviceClient, type TestUser } from '../tests/support/users';
 import {
   closeBrowser,
@@ -53,6 +52,24 @@ async function downloadedCalendar(page: Page, action: string, nth = 0) {
   ]);
   const file = await download.path();
   return { name: download.suggestedFilename(), text: readFileSync(file, 'utf8') };
+}
+
+/**
+ * The appointment stamp of an instant in Berlin time, written by the browser's own date
+ * formats, as the app writes it (Node's ICU writes some weekdays differently).
+ */
+function berlinStamp(page: Page, instant: Date): Promise<string> {
+  return page.evaluate((ms) => {
+    const zone = { timeZone: 'Europe/Berlin' } as const;
+    const day = new Intl.DateTimeFormat('de-DE', {
+      ...zone,
+      weekday: 'short',
+      day: '2-digit',
+      month: 'short',
+    });
+    const clock = new Intl.DateTimeFormat('de-DE', { ...zone, hour: '2-digit', minute: '2-digit' });
+    return `${day.format(ms)} · ${clock.format(ms)}`;
+  }, instant.getTime());
 }
 
 function vevents(text: string) {
@@ -180,7 +197,7 @@ describe('answering a group date and taking dates into the calendar', () => {
     const app = await openApp();
     await signInInApp(app.page, anna.username, anna.password);
     await openGroup(app.page, groupName);
-    const shownStamp = formatAppointment(startsAt, 'Europe/Berlin');
+    const shownStamp = await berlinStamp(app.page, startsAt);
     await app.page.getByText(shownStamp).waitFor();
 
     // The date that has started comes first in the list.
@@ -189,7 +206,8 @@ describe('answering a group date and taking dates into the calendar', () => {
     const [event, ...others] = vevents(text);
     expect(others).toEqual([]);
     const start = (event!.getFirstPropertyValue('dtstart') as ICAL.Time).toJSDate();
-    expect(formatAppointment(start, 'Europe/Berlin')).toBe(shownStamp);
+    expect(start.getTime()).toBe(startsAt.getTime());
+    expect(await berlinStamp(app.page, start)).toBe(shownStamp);
     expect(event!.getFirstPropertyValue('summary')).toBe(title);
     expect(event!.getFirstPropertyValue('location')).toBe('Rotes Haus');
     expect(event!.getFirstPropertyValue('description')).toBe('Bringt Ideen mit.');
@@ -237,7 +255,11 @@ describe('answering a group date and taking dates into the calendar', () => {
     );
     expect(ours?.getFirstPropertyValue('url')).toBe('https://example.org/kundgebung');
     const start = (ours?.getFirstPropertyValue('dtstart') as ICAL.Time).toJSDate();
-    await app.page.getByText(formatAppointment(start, 'Europe/Berlin')).first().waitFor();
+    expect(start.getTime()).toBe(soon.getTime());
+    await app.page
+      .getByText(await berlinStamp(app.page, start))
+      .first()
+      .waitFor();
     await screenshot(app.page, 'dates-public-events');
     await app.close();
   });
