@@ -93,12 +93,9 @@ security definer
 set search_path = ''
 as $$
 declare
-  v_me uuid := auth.uid();
+  v_me uuid := public.require_signed_in();
   v_starts_at timestamptz;
 begin
-  if v_me is null then
-    raise exception 'tafelrot: Bitte melde dich an.';
-  end if;
   select e.starts_at into v_starts_at
   from public.group_events e
   join public.group_members m on m.group_id = e.group_id and m.user_id = v_me
