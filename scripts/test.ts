@@ -48,13 +48,20 @@ const check = async (name: string, command: string, args: string[], env: Env = {
   tallies[name] = code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
 };
 
-async function jest(project: string, extra: string[], env: Env = {}, tally = `jest ${project}`) {
+async function jest(
+  project: string,
+  extra: string[],
+  env: Env = {},
+  tally = `jest ${project}`,
+  runner = ['npx', 'jest'],
+) {
   const output = join(RESULTS, `${tally.replace(/\W+/g, '-').replace(/-$/, '')}.json`);
   rmSync(output, { force: true });
+  const [command = 'npx', ...runnerArgs] = runner;
   const code = await run(
-    'npx',
+    command,
     [
-      'jest',
+      ...runnerArgs,
       '--selectProjects',
       project,
       '--passWithNoTests',
@@ -142,6 +149,24 @@ async function nodeTests(only: string[]) {
   if (ENGINES.includes('postgres')) await nodeTestsOnPostgres(only);
 }
 
+// Android 14 ships ICU 72.1, whose date patterns differ from today's (en-CA: "12/24/2026");
+// Node 18.14.0 carries the same ICU, so the date and day-label tests run again under it.
+const ANDROID_ICU_TESTS = [
+  'src/ui/dates.test.ts',
+  'src/chat/MessageList.test.tsx',
+  'src/chat/ChatScreen.test.tsx',
+];
+
+async function jestUnderAndroidIcu() {
+  await jest(
+    'app',
+    ['--maxWorkers', '2', ...ANDROID_ICU_TESTS],
+    { TAFELROT_NODE_VERSION: '18.14.0' },
+    'jest app (ICU 72, as on Android 14)',
+    ['sh', 'scripts/with-node.sh', 'node', 'node_modules/jest/bin/jest.js'],
+  );
+}
+
 const ANDROID_BUILD = join('.data', 'android-export');
 
 /** Fails an export that carries a font file the app does not draw with. */
@@ -222,7 +247,7 @@ async function main() {
   await check('typecheck', 'npx', ['tsc', '--noEmit']);
   await check('generated types', 'bash', ['scripts/gen-types.sh', '--check']);
   await Promise.all([
-    jest('app', ['--maxWorkers', '4']),
+    jest('app', ['--maxWorkers', '4']).then(jestUnderAndroidIcu),
     startBackend().then(() => nodeTests([])),
     webExport(),
     androidExport(),
