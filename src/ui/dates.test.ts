@@ -46,10 +46,11 @@ describe.each([
 ])('day labels under %s', (_runtime, DateTimeFormat) => {
   let dates: typeof import('./dates');
   const original = Intl.DateTimeFormat;
-  beforeAll(() => {
+  beforeAll(async () => {
     Intl.DateTimeFormat = DateTimeFormat as typeof Intl.DateTimeFormat;
-    jest.isolateModules(() => {
-      dates = require('./dates');
+    // A fresh copy of the module, so its formatters are built from this one.
+    await jest.isolateModulesAsync(async () => {
+      dates = await import('./dates');
     });
   });
   afterAll(() => {
