@@ -46,11 +46,11 @@ describe.each([
 ])('day labels under %s', (_runtime, DateTimeFormat) => {
   let dates: typeof import('./dates');
   const original = Intl.DateTimeFormat;
-  beforeAll(async () => {
+  beforeAll(() => {
     Intl.DateTimeFormat = DateTimeFormat as typeof Intl.DateTimeFormat;
     // A fresh copy of the module, so its formatters are built from this one.
-    await jest.isolateModulesAsync(async () => {
-      dates = await import('./dates');
+    jest.isolateModules(() => {
+      dates = jest.requireActual<typeof import('./dates')>('./dates');
     });
   });
   afterAll(() => {
