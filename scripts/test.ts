@@ -181,29 +181,27 @@ async function exportFonts(platform: 'web' | 'android', dir: string) {
   ]);
 }
 
+// The test exports talk to a local http backend: builds for this machine, not releases.
+const LOCAL_BUILD = { TAFELROT_LOCAL_BUILD: '1' };
+
 async function webExport() {
   await check(
     'web export',
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD],
-    {
-      EXPO_PUBLIC_BACKEND_URL: BACKEND_URL,
-    },
+    { EXPO_PUBLIC_BACKEND_URL: BACKEND_URL, ...LOCAL_BUILD },
   );
   await exportFonts('web', WEB_BUILD);
 }
 
 async function androidExport() {
   rmSync(ANDROID_BUILD, { recursive: true, force: true });
-  await check('android export', 'npx', [
-    'expo',
-    'export',
-    '--platform',
-    'android',
-    '--output-dir',
-    ANDROID_BUILD,
-    '--dump-assetmap',
-  ]);
+  await check(
+    'android export',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', ANDROID_BUILD, '--dump-assetmap'],
+    LOCAL_BUILD,
+  );
   await exportFonts('android', ANDROID_BUILD);
 }
 
