@@ -1,6 +1,7 @@
 // Runs everything CI runs: lint, types (and that the generated schema types match the
 // migrations), unit and component tests, the node-side tests against a fresh local backend,
-// the web and Android exports, the browser journeys and the database tests. Prints one
+// the web and Android exports, the generated Android project, the browser journeys and the
+// database tests. Prints one
 // "N passed, N failed" line at the end.
 //   node scripts/test.ts                 everything
 //   node scripts/test.ts e2e [files...]  only the browser journeys (with web export)
@@ -249,6 +250,8 @@ async function main() {
     startBackend().then(() => nodeTests([])),
     webExport(),
     androidExport(),
+    // The generated Android project, as a release prebuild makes it (no Android SDK needed).
+    check('android project', 'node', ['scripts/checkAndroidProject.ts']),
   ]);
   await journeys([]);
   await databaseTests();
