@@ -1,8 +1,7 @@
 // Runs everything CI runs: lint, types (and that the generated schema types match the
 // migrations), unit and component tests, the node-side tests against a fresh local backend,
 // the web and Android exports, the generated Android project, the browser journeys and the
-// database tests. Prints one
-// "N passed, N failed" line at the end.
+// database tests. Prints one "N passed, N failed" line at the end.
 //   node scripts/test.ts                 everything
 //   node scripts/test.ts e2e [files...]  only the browser journeys (with web export)
 //   node scripts/test.ts node [files...] only the node-side tests
