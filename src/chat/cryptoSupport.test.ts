@@ -4,12 +4,16 @@ const real: CryptoRuntime = { crypto: globalThis.crypto, TextDecoder };
 const subtle = globalThis.crypto.subtle;
 const getRandomValues = globalThis.crypto.getRandomValues.bind(globalThis.crypto);
 
-/** The real runtime with one part of SubtleCrypto replaced. */
+/** The real runtime with one part of SubtleCrypto replaced (the rest still the real calls). */
 function withSubtle(part: Partial<SubtleCrypto>): CryptoRuntime {
-  const changed = Object.assign(Object.create(subtle) as SubtleCrypto, part);
+  const calls = {
+    digest: subtle.digest.bind(subtle),
+    importKey: subtle.importKey.bind(subtle),
+    encrypt: subtle.encrypt.bind(subtle),
+  };
   return {
     ...real,
-    crypto: { getRandomValues, subtle: changed },
+    crypto: { getRandomValues, subtle: { ...calls, ...part } as SubtleCrypto },
   };
 }
 
@@ -20,12 +24,22 @@ class LenientDecoder extends TextDecoder {
   }
 }
 
-const bind = <T extends keyof SubtleCrypto>(name: T) =>
-  (subtle[name] as (...args: unknown[]) => unknown).bind(subtle);
-
 describe('the check for what encrypted channels need', () => {
-  it('passes on a runtime that has it all', async () => {
-    await expect(probeCryptoSupport(real)).resolves.toBe(true);
+  it.each<[string, CryptoRuntime]>([
+    ['a runtime that has it all', real],
+    ['the real calls through a stand-in', withSubtle({})],
+    [
+      // openpgp falls back to its own AES when the key is refused.
+      'no AES-CBC for raw keys named by a string',
+      withSubtle({
+        importKey: (() =>
+          Promise.reject(
+            new DOMException('AES-CBC', 'NotSupportedError'),
+          )) as SubtleCrypto['importKey'],
+      }),
+    ],
+  ])('passes on %s', async (_case, runtime) => {
+    await expect(probeCryptoSupport(runtime)).resolves.toBe(true);
   });
 
   it.each<[string, CryptoRuntime]>([
@@ -44,20 +58,6 @@ describe('the check for what encrypted channels need', () => {
       }),
     ],
     ['a digest with a wrong answer', withSubtle({ digest: async () => new ArrayBuffer(32) })],
-    [
-      'AES-CBC keys only by a full algorithm record',
-      withSubtle({
-        importKey: ((
-          format: KeyFormat,
-          key: BufferSource,
-          algorithm: unknown,
-          ...rest: unknown[]
-        ) =>
-          typeof algorithm === 'string'
-            ? Promise.reject(new TypeError('algorithm must be an object'))
-            : bind('importKey')(format, key, algorithm, ...rest)) as SubtleCrypto['importKey'],
-      }),
-    ],
     [
       'an AES that answers something else',
       withSubtle({ encrypt: async () => new ArrayBuffer(32) }),

@@ -1,7 +1,7 @@
 // Encrypted channels need what openpgp calls on the platform: WebCrypto digests (SHA-1 for the
-// integrity check, SHA-256 for the password derivation), AES-CBC under raw keys named by a
-// bare string (openpgp builds its CFB mode from it), random values, and a TextDecoder that
-// refuses broken UTF-8. Without one of them every message would read as unreadable: the
+// integrity check, SHA-256 for the password derivation), random values, a TextDecoder that
+// refuses broken UTF-8, and an AES-CBC that answers correctly where it takes a raw key named
+// by a bare string (openpgp builds its CFB mode from it, else from its own AES). Without one of them every message would read as unreadable: the
 // chat says so instead. Each call is checked against a known answer, not just for presence.
 
 /** The parts of the global scope the check looks at (the real ones unless a test gives others). */
@@ -44,7 +44,13 @@ async function cryptoWorks(crypto: CryptoRuntime['crypto']): Promise<boolean> {
     subtle.digest('SHA-256', ABC),
   ]);
   if (hex(sha1) !== SHA1_ABC || hex(sha256) !== SHA256_ABC) return false;
-  const key = await subtle.importKey('raw', AES_KEY, 'AES-CBC', false, ['encrypt']);
+  let key: CryptoKey;
+  try {
+    key = await subtle.importKey('raw', AES_KEY, 'AES-CBC', false, ['encrypt']);
+  } catch {
+    // openpgp then uses its own AES: slower, but it works.
+    return true;
+  }
   const out = await subtle.encrypt({ name: 'AES-CBC', iv: new Uint8Array(16) }, key, AES_BLOCK);
   return hex(out).startsWith(AES_OUT);
 }
