@@ -101,6 +101,40 @@ CREATE FUNCTION private.chat_messages_per_request() RETURNS integer
     AS $$ select 1 $$;
 
 --
+-- Name: drop_group_event_answers(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.drop_group_event_answers() RETURNS trigger
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+begin
+  delete from public.group_event_answers a
+  using public.group_events e
+  where a.user_id = old.user_id and e.id = a.event_id and e.group_id = old.group_id;
+  return old;
+end;
+$$;
+
+--
+-- Name: group_event_answer_counts(uuid[], uuid); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.group_event_answer_counts(p_event_ids uuid[], p_me uuid) RETURNS TABLE(event_id uuid, kommt integer, vielleicht integer, kommt_nicht integer, my_answer text)
+    LANGUAGE sql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  select d.id,
+         (count(*) filter (where a.answer = 'kommt'))::integer,
+         (count(*) filter (where a.answer = 'vielleicht'))::integer,
+         (count(*) filter (where a.answer = 'kommt_nicht'))::integer,
+         max(a.answer) filter (where a.user_id = p_me)
+  from unnest(p_event_ids) as d (id)
+  left join public.group_event_answers a on a.event_id = d.id
+  group by d.id
+$$;
+
+--
 -- Name: hand_on_group_leadership(); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -338,6 +372,34 @@ end;
 $_$;
 
 --
+-- Name: require_open_group_event(uuid); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.require_open_group_event(p_event_id uuid) RETURNS uuid
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_me uuid := public.require_signed_in();
+  v_starts_at timestamptz;
+begin
+  select e.starts_at into v_starts_at
+  from public.group_events e
+  join public.group_members m on m.group_id = e.group_id and m.user_id = v_me
+  where e.id = p_event_id
+  for share of m;
+  -- An unknown date and one of another group read alike.
+  if v_starts_at is null then
+    raise exception 'tafelrot: Diesen Termin gibt es hier nicht.';
+  end if;
+  if v_starts_at <= now() then
+    raise exception 'tafelrot: Der Termin hat schon begonnen.';
+  end if;
+  return v_me;
+end;
+$$;
+
+--
 -- Name: admin_create_group(text, text, text, text); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -371,6 +433,30 @@ begin
   return v_group;
 end;
 $_$;
+
+--
+-- Name: answer_group_event(uuid, text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.answer_group_event(p_event_id uuid, p_answer text) RETURNS TABLE(event_id uuid, kommt integer, vielleicht integer, kommt_nicht integer, my_answer text)
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_me uuid;
+begin
+  if p_answer is null or p_answer not in ('kommt', 'vielleicht', 'kommt_nicht') then
+    raise exception 'tafelrot: Diese Antwort gibt es nicht.';
+  end if;
+  v_me := private.require_open_group_event(p_event_id);
+  insert into public.group_event_answers as a (event_id, user_id, answer)
+  values (p_event_id, v_me, p_answer)
+  on conflict on constraint group_event_answers_pkey do update
+    set answer = excluded.answer, answered_at = now()
+    where a.answer is distinct from excluded.answer;
+  return query select * from private.group_event_answer_counts(array[p_event_id], v_me);
+end;
+$$;
 
 --
 -- Name: chat_body_limit(); Type: FUNCTION; Schema: public; Owner: -
@@ -657,6 +743,53 @@ CREATE FUNCTION public.get_channel_read_marker(p_channel_id uuid) RETURNS TABLE(
   join public.group_members gm on gm.group_id = c.group_id and gm.user_id = (select auth.uid())
   left join public.channel_read_markers r on r.user_id = gm.user_id and r.channel_id = c.id
   where c.id = p_channel_id
+$$;
+
+--
+-- Name: get_group_event_answer_counts(uuid, timestamp with time zone); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.get_group_event_answer_counts(p_group_id uuid, p_since timestamp with time zone) RETURNS TABLE(event_id uuid, kommt integer, vielleicht integer, kommt_nicht integer, my_answer text)
+    LANGUAGE sql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  select c.*
+  from private.group_event_answer_counts(
+    array(
+      select e.id
+      from public.group_members m
+      join public.group_events e on e.group_id = m.group_id and e.starts_at >= p_since
+      where m.group_id = p_group_id and m.user_id = (select auth.uid())
+    ),
+    (select auth.uid())
+  ) c
+$$;
+
+--
+-- Name: get_group_event_answers(uuid); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.get_group_event_answers(p_event_id uuid) RETURNS TABLE(answer text, answer_count integer, names text[])
+    LANGUAGE plpgsql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+begin
+  if not exists (
+    select 1
+    from public.group_events e
+    join public.group_members m on m.group_id = e.group_id and m.user_id = auth.uid()
+    where e.id = p_event_id
+  ) then
+    raise exception 'tafelrot: Diesen Termin gibt es hier nicht.';
+  end if;
+  return query
+    select a.answer, count(*)::integer,
+           array_agg(coalesce(nullif(p.display_name, ''), p.username) order by p.username)
+    from public.group_event_answers a
+    join public.profiles p on p.id = a.user_id
+    where a.event_id = p_event_id
+    group by a.answer;
+end;
 $$;
 
 --
@@ -1636,6 +1769,22 @@ end;
 $$;
 
 --
+-- Name: withdraw_group_event_answer(uuid); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.withdraw_group_event_answer(p_event_id uuid) RETURNS TABLE(event_id uuid, kommt integer, vielleicht integer, kommt_nicht integer, my_answer text)
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_me uuid := private.require_open_group_event(p_event_id);
+begin
+  delete from public.group_event_answers a where a.event_id = p_event_id and a.user_id = v_me;
+  return query select * from private.group_event_answer_counts(array[p_event_id], v_me);
+end;
+$$;
+
+--
 -- Name: write_group_log(uuid, text, uuid, uuid, text); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -1688,6 +1837,18 @@ CREATE TABLE public.glossary_terms (
     definition text NOT NULL,
     definition_ls text,
     created_at timestamp with time zone DEFAULT now() NOT NULL
+);
+
+--
+-- Name: group_event_answers; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.group_event_answers (
+    event_id uuid NOT NULL,
+    user_id uuid NOT NULL,
+    answer text NOT NULL,
+    answered_at timestamp with time zone DEFAULT now() NOT NULL,
+    CONSTRAINT group_event_answers_answer_check CHECK ((answer = ANY (ARRAY['kommt'::text, 'vielleicht'::text, 'kommt_nicht'::text])))
 );
 
 --
@@ -1931,6 +2092,13 @@ ALTER TABLE ONLY public.group_channels
     ADD CONSTRAINT group_channels_pkey PRIMARY KEY (id);
 
 --
+-- Name: group_event_answers group_event_answers_pkey; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.group_event_answers
+    ADD CONSTRAINT group_event_answers_pkey PRIMARY KEY (event_id, user_id);
+
+--
 -- Name: group_events group_events_pkey; Type: CONSTRAINT; Schema: public; Owner: -
 --
 
@@ -2082,6 +2250,12 @@ CREATE INDEX events_approved_starts_at_idx ON public.events USING btree (starts_
 CREATE INDEX group_channels_group_idx ON public.group_channels USING btree (group_id, sort);
 
 --
+-- Name: group_event_answers_user_idx; Type: INDEX; Schema: public; Owner: -
+--
+
+CREATE INDEX group_event_answers_user_idx ON public.group_event_answers USING btree (user_id);
+
+--
 -- Name: group_events_created_by_idx; Type: INDEX; Schema: public; Owner: -
 --
 
@@ -2220,6 +2394,12 @@ CREATE INDEX user_progress_node_idx ON public.user_progress USING btree (node_id
 CREATE TRIGGER on_auth_user_created AFTER INSERT ON auth.users FOR EACH ROW EXECUTE FUNCTION public.handle_new_user();
 
 --
+-- Name: group_members group_members_drop_event_answers; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER group_members_drop_event_answers AFTER DELETE ON public.group_members FOR EACH ROW EXECUTE FUNCTION private.drop_group_event_answers();
+
+--
 -- Name: group_members group_members_hand_on_leadership; Type: TRIGGER; Schema: public; Owner: -
 --
 
@@ -2269,6 +2449,20 @@ ALTER TABLE ONLY public.channel_read_markers
 
 ALTER TABLE ONLY public.group_channels
     ADD CONSTRAINT group_channels_group_id_fkey FOREIGN KEY (group_id) REFERENCES public.groups(id) ON DELETE CASCADE;
+
+--
+-- Name: group_event_answers group_event_answers_event_id_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.group_event_answers
+    ADD CONSTRAINT group_event_answers_event_id_fkey FOREIGN KEY (event_id) REFERENCES public.group_events(id) ON DELETE CASCADE;
+
+--
+-- Name: group_event_answers group_event_answers_user_id_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.group_event_answers
+    ADD CONSTRAINT group_event_answers_user_id_fkey FOREIGN KEY (user_id) REFERENCES public.profiles(id) ON DELETE CASCADE;
 
 --
 -- Name: group_events group_events_created_by_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
@@ -2471,6 +2665,21 @@ ALTER TABLE public.group_channels ENABLE ROW LEVEL SECURITY;
 --
 
 CREATE POLICY group_channels_select_members ON public.group_channels FOR SELECT TO authenticated USING (private.is_group_member(group_id));
+
+--
+-- Name: group_event_answers; Type: ROW SECURITY; Schema: public; Owner: -
+--
+
+ALTER TABLE public.group_event_answers ENABLE ROW LEVEL SECURITY;
+
+--
+-- Name: group_event_answers group_event_answers_select_members; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY group_event_answers_select_members ON public.group_event_answers FOR SELECT TO authenticated USING ((EXISTS ( SELECT 1
+   FROM (public.group_events e
+     JOIN public.group_members m ON (((m.group_id = e.group_id) AND (m.user_id = ( SELECT auth.uid() AS uid)))))
+  WHERE (e.id = group_event_answers.event_id))));
 
 --
 -- Name: group_events; Type: ROW SECURITY; Schema: public; Owner: -
@@ -2734,6 +2943,18 @@ REVOKE ALL ON FUNCTION private.chat_messages_per_minute() FROM PUBLIC;
 REVOKE ALL ON FUNCTION private.chat_messages_per_request() FROM PUBLIC;
 
 --
+-- Name: FUNCTION drop_group_event_answers(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.drop_group_event_answers() FROM PUBLIC;
+
+--
+-- Name: FUNCTION group_event_answer_counts(p_event_ids uuid[], p_me uuid); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.group_event_answer_counts(p_event_ids uuid[], p_me uuid) FROM PUBLIC;
+
+--
 -- Name: FUNCTION hand_on_group_leadership(); Type: ACL; Schema: private; Owner: -
 --
 
@@ -2797,11 +3018,25 @@ REVOKE ALL ON FUNCTION private.my_group_channel(p_channel_id uuid) FROM PUBLIC;
 REVOKE ALL ON FUNCTION private.openpgp_dearmor(p_body text) FROM PUBLIC;
 
 --
+-- Name: FUNCTION require_open_group_event(p_event_id uuid); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.require_open_group_event(p_event_id uuid) FROM PUBLIC;
+
+--
 -- Name: FUNCTION admin_create_group(p_slug text, p_name text, p_leader_username text, p_description text); Type: ACL; Schema: public; Owner: -
 --
 
 REVOKE ALL ON FUNCTION public.admin_create_group(p_slug text, p_name text, p_leader_username text, p_description text) FROM PUBLIC;
 GRANT ALL ON FUNCTION public.admin_create_group(p_slug text, p_name text, p_leader_username text, p_description text) TO service_role;
+
+--
+-- Name: FUNCTION answer_group_event(p_event_id uuid, p_answer text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.answer_group_event(p_event_id uuid, p_answer text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.answer_group_event(p_event_id uuid, p_answer text) TO service_role;
+GRANT ALL ON FUNCTION public.answer_group_event(p_event_id uuid, p_answer text) TO authenticated;
 
 --
 -- Name: FUNCTION chat_body_limit(); Type: ACL; Schema: public; Owner: -
@@ -2903,6 +3138,22 @@ GRANT ALL ON FUNCTION public.get_channel_messages_before(p_channel_id uuid, p_be
 REVOKE ALL ON FUNCTION public.get_channel_read_marker(p_channel_id uuid) FROM PUBLIC;
 GRANT ALL ON FUNCTION public.get_channel_read_marker(p_channel_id uuid) TO service_role;
 GRANT ALL ON FUNCTION public.get_channel_read_marker(p_channel_id uuid) TO authenticated;
+
+--
+-- Name: FUNCTION get_group_event_answer_counts(p_group_id uuid, p_since timestamp with time zone); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.get_group_event_answer_counts(p_group_id uuid, p_since timestamp with time zone) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.get_group_event_answer_counts(p_group_id uuid, p_since timestamp with time zone) TO service_role;
+GRANT ALL ON FUNCTION public.get_group_event_answer_counts(p_group_id uuid, p_since timestamp with time zone) TO authenticated;
+
+--
+-- Name: FUNCTION get_group_event_answers(p_event_id uuid); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.get_group_event_answers(p_event_id uuid) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.get_group_event_answers(p_event_id uuid) TO service_role;
+GRANT ALL ON FUNCTION public.get_group_event_answers(p_event_id uuid) TO authenticated;
 
 --
 -- Name: FUNCTION get_group_log(p_group_id uuid); Type: ACL; Schema: public; Owner: -
@@ -3160,6 +3411,14 @@ GRANT ALL ON FUNCTION public.wipe_channel(p_channel_id uuid) TO service_role;
 GRANT ALL ON FUNCTION public.wipe_channel(p_channel_id uuid) TO authenticated;
 
 --
+-- Name: FUNCTION withdraw_group_event_answer(p_event_id uuid); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.withdraw_group_event_answer(p_event_id uuid) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.withdraw_group_event_answer(p_event_id uuid) TO service_role;
+GRANT ALL ON FUNCTION public.withdraw_group_event_answer(p_event_id uuid) TO authenticated;
+
+--
 -- Name: FUNCTION write_group_log(p_group_id uuid, p_action text, p_actor_id uuid, p_subject_id uuid, p_detail text); Type: ACL; Schema: public; Owner: -
 --
 
@@ -3186,6 +3445,13 @@ GRANT SELECT ON TABLE public.events TO authenticated;
 
 GRANT ALL ON TABLE public.glossary_terms TO service_role;
 GRANT SELECT ON TABLE public.glossary_terms TO authenticated;
+
+--
+-- Name: TABLE group_event_answers; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT ALL ON TABLE public.group_event_answers TO service_role;
+GRANT SELECT ON TABLE public.group_event_answers TO authenticated;
 
 --
 -- Name: TABLE group_events; Type: ACL; Schema: public; Owner: -

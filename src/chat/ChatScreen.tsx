@@ -19,6 +19,7 @@ import {
   TextAction,
   useGrowingInput,
 } from '../ui';
+import { CryptoSupportNotice } from './CryptoSupportNotice';
 import { MessageList } from './MessageList';
 import { useChannelChat } from './useChannelChat';
 import { useReadPosition } from './useReadPosition';
@@ -107,6 +108,7 @@ export function ChatScreen({ navigation, route }: Props) {
             />
           ) : null}
         </View>
+        {chat.encrypted ? <CryptoSupportNotice /> : null}
 
         {chat.locked ? (
           <View style={{ padding: space(4) }}>

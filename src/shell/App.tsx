@@ -11,6 +11,7 @@ import { UpdateBanner } from '../update';
 import { documentTitle } from './documentTitle';
 import { showPageTitle } from './pageTitle';
 import { navigationTheme } from './navigationTheme';
+import { RecoveryBoundary } from './RecoveryBoundary';
 import { RootNavigator } from './RootNavigator';
 import { startMetrics } from './safeAreaStart';
 import { useFaces } from './useFaces';
@@ -28,29 +29,31 @@ export function App() {
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <SettingsProvider>
-        <AuthProvider>
-          <NavigationContainer
-            ref={navigation}
-            theme={navigationTheme}
-            // The container's own title follows option changes, which come before the new
-            // route is readable; the title is set from the settled state instead.
-            documentTitle={{ enabled: false }}
-            onReady={showTitle}
-            onStateChange={showTitle}
-          >
-            <StatusBar style="light" />
-            {/* The banner takes its own space below the screens instead of covering them. */}
-            <View style={{ flex: 1, backgroundColor: colors.void }}>
-              <View style={{ flex: 1 }}>
-                <RootNavigator />
+      <RecoveryBoundary>
+        <SettingsProvider>
+          <AuthProvider>
+            <NavigationContainer
+              ref={navigation}
+              theme={navigationTheme}
+              // The container's own title follows option changes, which come before the new
+              // route is readable; the title is set from the settled state instead.
+              documentTitle={{ enabled: false }}
+              onReady={showTitle}
+              onStateChange={showTitle}
+            >
+              <StatusBar style="light" />
+              {/* The banner takes its own space below the screens instead of covering them. */}
+              <View style={{ flex: 1, backgroundColor: colors.void }}>
+                <View style={{ flex: 1 }}>
+                  <RootNavigator />
+                </View>
+                <UpdateBanner />
               </View>
-              <UpdateBanner />
-            </View>
-          </NavigationContainer>
-          <AlertHost />
-        </AuthProvider>
-      </SettingsProvider>
+            </NavigationContainer>
+            <AlertHost />
+          </AuthProvider>
+        </SettingsProvider>
+      </RecoveryBoundary>
     </SafeAreaProvider>
   );
 }

@@ -4,6 +4,7 @@ export { BackLink } from './BackLink';
 export { Badge } from './Badge';
 export { Button } from './Button';
 export type { ButtonVariant } from './Button';
+export { CalendarAction } from './CalendarAction';
 export { Card } from './Card';
 export { ExternalLink } from './ExternalLink';
 export { Field } from './Field';
@@ -32,4 +33,5 @@ export {
   formatNumericDateTime,
 } from './dates';
 export { useFocusLoad, useMounted } from './useFocusLoad';
+export type { CalendarEntry } from './icalendar';
 export { useGrowingInput } from './useGrowingInput';
