@@ -1,0 +1,2 @@
+export { MainTabs } from './MainTabs';
+export { EinladungScreen } from '../groups';
