@@ -1,2 +1,0 @@
-export { MainTabs } from './MainTabs';
-export { EinladungScreen } from '../groups';
