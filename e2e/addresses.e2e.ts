@@ -247,7 +247,8 @@ describe('an invitation link', () => {
     await joiner.getByRole('button', { name: 'Beitreten', exact: true }).click();
     await joiner.getByText('Diese Einladung wurde schon verwendet.').waitFor();
     await screenshot(joiner, 'addresses-invitation-spent');
-    expect(joinerApp.consoleErrors).toEqual([]);
+    // The browser logs the refusal's answer (400) and nothing else.
+    expect(joinerApp.consoleErrors.filter((error) => !error.includes('status of 400'))).toEqual([]);
     await joinerApp.close();
     await leaderApp.close();
   });
