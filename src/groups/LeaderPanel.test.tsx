@@ -107,8 +107,8 @@ describe('Einmal-Link', () => {
     ]);
     expect(onChanged).toHaveBeenCalledTimes(1);
     await press('Kopieren');
+    expect(await screen.findByText('Kopiert.')).toBeTruthy();
     expect(clipboard.setStringAsync).toHaveBeenLastCalledWith(link);
-    expect(screen.getByText('Kopiert.')).toBeTruthy();
 
     ops.createInviteLink.mockResolvedValueOnce({ error: 'Link konnte nicht erstellt werden.' });
     await press('Neuen Einmal-Link erstellen');
