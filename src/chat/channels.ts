@@ -1,4 +1,5 @@
 import { oneRow, refusal, rows, settle, supabase, uid } from '../backend';
+import { getMyRole } from '../groups/groups';
 import { ROLE, type Group } from '../groups/types';
 import { readChanges, type ChannelChanges } from './messageSync';
 import type { ChannelMessage, GroupChannel, RetentionOption } from './types';
@@ -32,9 +33,7 @@ export type ChatPlace = { group: Group; channel: GroupChannel; isLeader: boolean
  * null when the backend shows no such channel in that group (members only see theirs).
  */
 export async function getChatPlace(groupId: string, channelId: string): Promise<ChatPlace | null> {
-  const me = await uid();
-  if (!me) return null;
-  const [found, membership] = await Promise.all([
+  const [found, role] = await Promise.all([
     oneRow(
       supabase
         .from('group_channels')
@@ -43,18 +42,11 @@ export async function getChatPlace(groupId: string, channelId: string): Promise<
         .eq('group_id', groupId)
         .maybeSingle(),
     ),
-    oneRow(
-      supabase
-        .from('group_members')
-        .select('role')
-        .eq('group_id', groupId)
-        .eq('user_id', me)
-        .maybeSingle(),
-    ),
+    getMyRole(groupId),
   ]);
   if (!found?.groups) return null;
   const { groups: group, ...channel } = found;
-  return { group, channel, isLeader: membership?.role === ROLE.leiter };
+  return { group, channel, isLeader: role === ROLE.leiter };
 }
 
 /** Oldest first; the procedure delivers newest first. */
