@@ -97,6 +97,12 @@ describe('addresses and the browser history', () => {
     await page.goBack();
     await heading(page, 'Meine Gruppen').waitFor();
     await expectPath(page, '/gruppen');
+    // One step further back is the tab the person came from, and Forward returns from there.
+    await page.goBack();
+    await heading(page, 'Lernen').waitFor();
+    await expectPath(page, '/lernen');
+    await page.goForward();
+    await heading(page, 'Meine Gruppen').waitFor();
     await page.goForward();
     await heading(page, f.groupName).waitFor();
     await page.goForward();
@@ -224,7 +230,8 @@ describe('an invitation link', () => {
     const joinerApp = await openApp(new URL(copied).pathname);
     const joiner = joinerApp.page;
     await joiner.getByRole('button', { name: 'Konto erstellen' }).click();
-    await joiner.getByRole('textbox', { name: 'Username' }).fill(uniqueName('Eingeladen'));
+    const joinerName = uniqueName('Eingeladen');
+    await joiner.getByRole('textbox', { name: 'Username' }).fill(joinerName);
     await joiner.getByRole('textbox', { name: 'Passwort', exact: true }).fill(APP_PASSWORD);
     await joiner.getByRole('textbox', { name: 'Passwort wiederholen' }).fill(APP_PASSWORD);
     await joiner.getByRole('button', { name: 'Konto erstellen' }).click();
@@ -239,6 +246,21 @@ describe('an invitation link', () => {
     await joiner.getByRole('button', { name: 'Zu meinen Gruppen' }).click();
     await joiner.getByRole('button', { name: f.groupName }).waitFor();
     await expectPath(joiner, '/gruppen');
+
+    // The new member's UID, copied from the account page, is the backend's, digit for digit.
+    await joinerApp.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: webUrl(),
+    });
+    await joiner.getByRole('tab', { name: /Konto/ }).click();
+    await joiner.getByRole('button', { name: 'Kopieren' }).click();
+    await joiner.getByText('Kopiert.').waitFor();
+    const profile = await serviceClient()
+      .from('profiles')
+      .select('user_code')
+      .ilike('username', joinerName);
+    const userCode = (profile.data?.[0] as { user_code: string }).user_code;
+    expect(userCode).toMatch(/^\d{9}$/);
+    expect(await joiner.evaluate(() => navigator.clipboard.readText())).toBe(userCode);
 
     // Opened a second time, the spent link is asked about by its token; the backend refuses.
     await joiner.goto(new URL(`/einladung/${token}`, webUrl()).toString());

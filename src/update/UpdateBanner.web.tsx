@@ -26,8 +26,11 @@ export function UpdateBanner() {
             </Body>
           ) : null}
         </View>
-        <Button title="Neu laden" onPress={() => window.location.reload()} />
-        {update.mandatory ? null : <LaterButton onPress={putAside} />}
+        {/* Its own row, so that "Später" takes the height of the button beside it. */}
+        <View style={{ flexDirection: 'row', gap: space(2) }}>
+          <Button title="Neu laden" onPress={() => window.location.reload()} />
+          {update.mandatory ? null : <LaterButton onPress={putAside} />}
+        </View>
       </View>
       {update.mandatory ? <RequiredLine /> : null}
     </BannerPanel>
