@@ -119,6 +119,8 @@ describe('addresses and the browser history', () => {
     await page.reload();
     await heading(page, f.groupName).waitFor();
     await page.getByText('Du bist Leitung').waitFor();
+    // The loaded group names the page as a handed-over one would.
+    await eventually(() => page.title(), `${f.groupName} · Tafelrot`);
 
     await page.getByRole('tab', { name: /Welt/ }).click();
     await expectPath(page, '/welt');
@@ -130,6 +132,7 @@ describe('addresses and the browser history', () => {
     await expectPath(page, `/welt/beitrag/${news.id}`);
     await page.reload();
     await heading(page, news.title).waitFor();
+    await eventually(() => page.title(), `${news.title} · Tafelrot`);
     await screenshot(page, 'addresses-post-reloaded');
     await page.goBack();
     await heading(page, 'Weltempfänger').waitFor();

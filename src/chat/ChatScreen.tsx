@@ -50,7 +50,9 @@ function handedOver({ group, channel, isLeader }: Props['route']['params']): Cha
 export function ChatScreen({ navigation, route }: Props) {
   const { groupId, channelId } = route.params;
   const loadPlace = useCallback((id: string) => getChatPlace(groupId, id), [groupId]);
-  const place = useAddressedRecord(handedOver(route.params), channelId, loadPlace);
+  const place = useAddressedRecord(handedOver(route.params), channelId, loadPlace, (loaded) =>
+    navigation.setParams(loaded),
+  );
   const goBack = () => navigation.goBack();
   if (place === undefined) return <Loading label="Lädt" />;
   if (place === null) {

@@ -61,7 +61,9 @@ type Props = NativeStackScreenProps<GruppenStackParams, 'Gruppe'>;
 export const GROUP_MISSING = 'Diese Gruppe gibt es nicht oder du bist kein Mitglied.';
 
 export function GruppeScreen({ navigation, route }: Props) {
-  const group = useAddressedRecord(route.params.group, route.params.groupId, getGroup);
+  const group = useAddressedRecord(route.params.group, route.params.groupId, getGroup, (loaded) =>
+    navigation.setParams({ group: loaded }),
+  );
   if (group === undefined) return <Loading label="Lädt" />;
   if (group === null) {
     return (

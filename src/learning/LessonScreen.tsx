@@ -44,7 +44,9 @@ export function LessonScreen({ navigation, route }: Props) {
     },
     [isAdmin],
   );
-  const node = useAddressedRecord(route.params.node, route.params.nodeId, loadOpen);
+  const node = useAddressedRecord(route.params.node, route.params.nodeId, loadOpen, (loaded) =>
+    navigation.setParams({ node: loaded }),
+  );
   const goBack = () => navigation.goBack();
   if (node === undefined) return <Loading label="Lädt" />;
   if (node === null) {

@@ -28,7 +28,9 @@ type Props = NativeStackScreenProps<WeltStackParams, 'NewsDetail'>;
 export const POST_MISSING = 'Diesen Beitrag gibt es nicht (mehr).';
 
 export function NewsDetailScreen({ navigation, route }: Props) {
-  const post = useAddressedRecord(route.params.post, route.params.postId, getNewsPost);
+  const post = useAddressedRecord(route.params.post, route.params.postId, getNewsPost, (loaded) =>
+    navigation.setParams({ post: loaded }),
+  );
   const goBack = () => navigation.goBack();
   if (post === undefined) return <Loading label="Weltempfänger" />;
   if (post === null) {
