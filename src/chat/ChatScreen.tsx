@@ -23,6 +23,7 @@ import {
   useGrowingInput,
 } from '../ui';
 import { getChatPlace, type ChatPlace } from './channels';
+import { CryptoSupportNotice } from './CryptoSupportNotice';
 import { MessageList } from './MessageList';
 import { useChannelChat } from './useChannelChat';
 import { useReadPosition } from './useReadPosition';
@@ -131,6 +132,7 @@ function Chat({ group, channel, isLeader, goBack }: ChatPlace & { goBack: () => 
             />
           ) : null}
         </View>
+        {chat.encrypted ? <CryptoSupportNotice /> : null}
 
         {chat.locked ? (
           <View style={{ padding: space(4) }}>

@@ -29,6 +29,7 @@ import {
 } from '../ui';
 import { ActivityLog } from './ActivityLog';
 import { confirmDestructive } from './confirm';
+import { getDateAnswerCounts, type DateAnswerCounts } from './dateAnswers';
 import { ChannelList, EventList, PostList } from './GroupSections';
 import {
   deleteGroupEvent,
@@ -86,6 +87,7 @@ function GroupPage({ group, navigation }: { group: Group; navigation: Props['nav
   const [unread, setUnread] = useState<ReadonlyMap<string, number>>(new Map());
   const [posts, setPosts] = useState<GroupPost[]>([]);
   const [events, setEvents] = useState<GroupEvent[]>([]);
+  const [answers, setAnswers] = useState<ReadonlyMap<string, DateAnswerCounts>>(new Map());
   const [invites, setInvites] = useState<GroupInvite[]>([]);
   const [log, setLog] = useState<GroupLogEntry[]>([]);
   const [logOpen, setLogOpen] = useState(false);
@@ -94,19 +96,22 @@ function GroupPage({ group, navigation }: { group: Group; navigation: Props['nav
     const fetchedRole = await getMyRole(group.id);
     if (!mounted()) return;
     setRole(fetchedRole);
-    const [nextMembers, nextChannels, nextPosts, nextEvents, counts] = await Promise.all([
-      getGroupMembers(group.id),
-      getGroupChannels(group.id),
-      getGroupPosts(group.id),
-      getGroupEvents(group.id),
-      getUnreadCounts(),
-    ]);
+    const [nextMembers, nextChannels, nextPosts, nextEvents, counts, nextAnswers] =
+      await Promise.all([
+        getGroupMembers(group.id),
+        getGroupChannels(group.id),
+        getGroupPosts(group.id),
+        getGroupEvents(group.id),
+        getUnreadCounts(),
+        getDateAnswerCounts(group.id),
+      ]);
     if (!mounted()) return;
     setMembers(nextMembers);
     setChannels(nextChannels);
     setUnread(sumUnread(counts, byChannel));
     setPosts(nextPosts);
     setEvents(nextEvents);
+    setAnswers(nextAnswers);
     if (fetchedRole !== ROLE.leiter) return;
     const [nextInvites, nextLog] = await Promise.all([
       getGroupInvites(group.id),
@@ -187,6 +192,7 @@ function GroupPage({ group, navigation }: { group: Group; navigation: Props['nav
       />
       <EventList
         events={events}
+        answers={answers}
         isLeader={isLeader}
         onDelete={(event) => void deleteGroupEvent(event.id).then(reportThenLoad)}
       />

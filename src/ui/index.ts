@@ -4,6 +4,7 @@ export { BackLink } from './BackLink';
 export { Badge } from './Badge';
 export { Button } from './Button';
 export type { ButtonVariant } from './Button';
+export { CalendarAction } from './CalendarAction';
 export { Card } from './Card';
 export { CopyAction } from './CopyAction';
 export { ExternalLink } from './ExternalLink';
@@ -35,4 +36,5 @@ export {
 } from './dates';
 export { useAddressedRecord } from './useAddressedRecord';
 export { useFocusLoad, useMounted } from './useFocusLoad';
+export type { CalendarEntry } from './icalendar';
 export { useGrowingInput } from './useGrowingInput';
