@@ -945,6 +945,7 @@ export type Database = {
       };
       group_invite_lifetime: { Args: Record<PropertyKey, never>; Returns: string };
       group_person_name: { Args: { p_user_id: string }; Returns: string };
+      invite_link_group_name: { Args: { p_token: string }; Returns: string };
       invite_user_by_code: { Args: { p_group_id: string; p_user_code: string }; Returns: Json };
       is_password_encrypted_armor: { Args: { p_body: string }; Returns: boolean };
       join_group_by_invite: {

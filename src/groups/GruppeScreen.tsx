@@ -18,10 +18,12 @@ import {
   H1,
   Kicker,
   Loading,
+  MissingRecord,
   showAlert,
   space,
   RefreshPage,
   Tappable,
+  useAddressedRecord,
   useFocusLoad,
   useMounted,
 } from '../ui';
@@ -35,6 +37,7 @@ import {
   getGroupEvents,
   getGroupLog,
   getGroupMembers,
+  getGroup,
   getGroupPosts,
   getMyRole,
   leaveGroup,
@@ -45,12 +48,37 @@ import { getGroupInvites } from './invites';
 import { LeaderPanel } from './LeaderPanel';
 import { Roster } from './Roster';
 import { ROLE } from './types';
-import type { GroupEvent, GroupInvite, GroupLogEntry, GroupMember, GroupPost } from './types';
+import type {
+  Group,
+  GroupEvent,
+  GroupInvite,
+  GroupLogEntry,
+  GroupMember,
+  GroupPost,
+} from './types';
 
 type Props = NativeStackScreenProps<GruppenStackParams, 'Gruppe'>;
 
+export const GROUP_MISSING = 'Diese Gruppe gibt es nicht oder du bist kein Mitglied.';
+
 export function GruppeScreen({ navigation, route }: Props) {
-  const { group } = route.params;
+  const group = useAddressedRecord(route.params.group, route.params.groupId, getGroup, (loaded) =>
+    navigation.setParams({ group: loaded }),
+  );
+  if (group === undefined) return <Loading label="Lädt" />;
+  if (group === null) {
+    return (
+      <MissingRecord
+        text={GROUP_MISSING}
+        backLabel="← Meine Gruppen"
+        onBack={() => navigation.goBack()}
+      />
+    );
+  }
+  return <GroupPage group={group} navigation={navigation} />;
+}
+
+function GroupPage({ group, navigation }: { group: Group; navigation: Props['navigation'] }) {
   const { profile } = useAuth();
   const mounted = useMounted();
   const [role, setRole] = useState<string>(ROLE.mitglied);
@@ -152,7 +180,15 @@ export function GruppeScreen({ navigation, route }: Props) {
       <ChannelList
         channels={channels}
         unread={unread}
-        onOpen={(channel) => navigation.navigate('Chat', { group, channel, isLeader })}
+        onOpen={(channel) =>
+          navigation.navigate('Chat', {
+            groupId: group.id,
+            channelId: channel.id,
+            group,
+            channel,
+            isLeader,
+          })
+        }
       />
       <EventList
         events={events}

@@ -5,10 +5,12 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, SettingsProvider } from '../account';
+import type { RootParams } from '../navigation';
 import { supabase } from '../backend';
 import { AlertHost, colors, Loading } from '../ui';
 import { UpdateBanner } from '../update';
 import { documentTitle } from './documentTitle';
+import { linking } from './linking';
 import { showPageTitle } from './pageTitle';
 import { navigationTheme } from './navigationTheme';
 import { RecoveryBoundary } from './RecoveryBoundary';
@@ -18,7 +20,7 @@ import { useFaces } from './useFaces';
 
 export function App() {
   const facesReady = useFaces();
-  const navigation = useNavigationContainerRef();
+  const navigation = useNavigationContainerRef<RootParams>();
   const showTitle = () => showPageTitle(documentTitle(navigation.getCurrentRoute()));
 
   useEffect(() => {
@@ -32,9 +34,12 @@ export function App() {
       <RecoveryBoundary>
         <SettingsProvider>
           <AuthProvider>
-            <NavigationContainer
+            <NavigationContainer<RootParams>
               ref={navigation}
               theme={navigationTheme}
+              linking={linking}
+              // On Android the link that opened the app arrives a moment later.
+              fallback={<Loading label="Tafelrot" />}
               // The container's own title follows option changes, which come before the new
               // route is readable; the title is set from the settled state instead.
               documentTitle={{ enabled: false }}
