@@ -1007,6 +1007,23 @@ end
 $_$;
 
 --
+-- Name: invite_link_group_name(text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.invite_link_group_name(p_token text) RETURNS text
+    LANGUAGE sql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  select g.name
+  from public.group_invites i
+  join public.groups g on g.id = i.group_id
+  where auth.uid() is not null
+    and i.token = btrim(coalesce(p_token, ''))
+    and i.status = 'offen'
+    and i.expires_at > now();
+$$;
+
+--
 -- Name: invite_user_by_code(uuid, text); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -3214,6 +3231,14 @@ GRANT ALL ON FUNCTION public.guard_group_leadership() TO service_role;
 
 REVOKE ALL ON FUNCTION public.handle_new_user() FROM PUBLIC;
 GRANT ALL ON FUNCTION public.handle_new_user() TO service_role;
+
+--
+-- Name: FUNCTION invite_link_group_name(p_token text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.invite_link_group_name(p_token text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.invite_link_group_name(p_token text) TO authenticated;
+GRANT ALL ON FUNCTION public.invite_link_group_name(p_token text) TO service_role;
 
 --
 -- Name: FUNCTION invite_user_by_code(p_group_id uuid, p_user_code text); Type: ACL; Schema: public; Owner: -
