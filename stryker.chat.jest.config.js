@@ -1,6 +1,6 @@
 // The app's jest project, narrowed to the tests of the chat session, for its mutation run.
 module.exports = {
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
   testMatch: [
     '<rootDir>/src/chat/chatSession.test.ts',
     '<rootDir>/src/chat/ChatScreen*.test.tsx',

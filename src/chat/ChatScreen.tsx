@@ -12,18 +12,23 @@ import {
   font,
   H2,
   Kicker,
+  Loading,
+  MissingRecord,
   Notice,
   showAlert,
   space,
   Tappable,
   TextAction,
+  useAddressedRecord,
   useGrowingInput,
 } from '../ui';
+import { getChatPlace, type ChatPlace } from './channels';
+import { CryptoSupportNotice } from './CryptoSupportNotice';
 import { sendOnEnter } from './composerKeys';
 import { MessageList } from './MessageList';
 import { useChannelChat } from './useChannelChat';
 import { useReadPosition } from './useReadPosition';
-import { useScreenFocused } from './useScreenFocused';
+import { useScreenFocused, type Focusable } from './useScreenFocused';
 
 type Props = NativeStackScreenProps<GruppenStackParams, 'Chat'>;
 
@@ -38,8 +43,34 @@ const CHAT_TEXT = {
   wipeMessage: 'Alle Nachrichten in diesem Kanal löschen? Das lässt sich nicht rückgängig machen.',
 } as const;
 
+export const CHANNEL_MISSING =
+  'Diesen Kanal gibt es nicht oder du bist kein Mitglied seiner Gruppe.';
+
+function handedOver({ group, channel, isLeader }: Props['route']['params']): ChatPlace | undefined {
+  return group && channel ? { group, channel, isLeader: isLeader === true } : undefined;
+}
+
 export function ChatScreen({ navigation, route }: Props) {
-  const { group, channel, isLeader } = route.params;
+  const { groupId, channelId } = route.params;
+  const loadPlace = useCallback((id: string) => getChatPlace(groupId, id), [groupId]);
+  const place = useAddressedRecord(handedOver(route.params), channelId, loadPlace, (loaded) =>
+    navigation.setParams(loaded),
+  );
+  const goBack = () => navigation.goBack();
+  if (place === undefined) return <Loading label="Lädt" />;
+  if (place === null) {
+    return <MissingRecord text={CHANNEL_MISSING} backLabel="← Zurück" onBack={goBack} />;
+  }
+  return <Chat key={place.channel.id} {...place} goBack={goBack} navigation={navigation} />;
+}
+
+function Chat({
+  group,
+  channel,
+  isLeader,
+  goBack,
+  navigation,
+}: ChatPlace & { goBack: () => void; navigation: Focusable }) {
   const chat = useChannelChat(group.id, channel);
   const { wipe } = chat;
   const focused = useScreenFocused(navigation);
@@ -85,7 +116,7 @@ export function ChatScreen({ navigation, route }: Props) {
             <Tappable
               accessibilityRole="button"
               accessibilityLabel={`← ${group.name}`}
-              onPress={() => navigation.goBack()}
+              onPress={goBack}
               style={{ alignSelf: 'flex-start' }}
             >
               <Kicker>{`← ${group.name}`}</Kicker>
@@ -111,6 +142,7 @@ export function ChatScreen({ navigation, route }: Props) {
             />
           ) : null}
         </View>
+        {chat.encrypted ? <CryptoSupportNotice /> : null}
 
         {chat.locked ? (
           <View style={{ padding: space(4) }}>

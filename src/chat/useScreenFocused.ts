@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useSyncExternalStore } from 'react';
 
-type Focusable = Pick<NavigationProp<ParamListBase>, 'isFocused' | 'addListener'>;
+export type Focusable = Pick<NavigationProp<ParamListBase>, 'isFocused' | 'addListener'>;
 
 /**
  * Whether the screen is the one in front: false behind another tab as well as under another
