@@ -5,7 +5,7 @@ import { newUser } from '../tests/support/users';
 import {
   bubble,
   groupWithChannel,
-  openGroupList,
+  openChat,
   operator,
   rowsWith,
   signedIn,
@@ -20,6 +20,20 @@ jest.setTimeout(240_000);
 // was typed waits in the channel while one is elsewhere, in memory only.
 
 const PASSWORD = 'entwurf-gruppen-passwort';
+
+/** Two people in a group with an encrypted channel "intern". */
+async function groupWithSecretChannel(prefix: string) {
+  const [writer, reader] = await Promise.all([newUser(`${prefix}-a`), newUser(`${prefix}-b`)]);
+  const groupName = `${prefix} ${Date.now().toString(36)}`;
+  const { groupId } = await groupWithChannel(writer, reader, groupName);
+  const made = await operator
+    .from('group_channels')
+    .insert({ group_id: groupId, name: 'intern', encrypted: true })
+    .select('id')
+    .single();
+  if (made.error) throw new Error(made.error.message);
+  return { writer, reader, groupName, groupId, channelId: (made.data as { id: string }).id };
+}
 
 /** Every value the page keeps in its stores. */
 const storedValues = (page: Page) =>
@@ -36,9 +50,7 @@ describe('the composer on the web', () => {
     const { channelId } = await groupWithChannel(writer, reader, groupName);
     const app = await signedIn(writer);
     const { page } = app;
-    await openGroupList(page);
-    await page.getByRole('button', { name: groupName }).click();
-    await page.getByRole('button', { name: '# plenum' }).click();
+    await openChat(page, groupName);
 
     const composer = page.getByRole('textbox', { name: 'Nachricht…' });
     await composer.click();
@@ -62,18 +74,10 @@ describe('the composer on the web', () => {
   });
 
   it('keeps an encrypted channel’s draft out of every store', async () => {
-    const [writer, reader] = await Promise.all([newUser('geheim-a'), newUser('geheim-b')]);
-    const groupName = `Geheim ${Date.now().toString(36)}`;
-    const { groupId } = await groupWithChannel(writer, reader, groupName);
-    const made = await operator
-      .from('group_channels')
-      .insert({ group_id: groupId, name: 'intern', encrypted: true });
-    if (made.error) throw new Error(made.error.message);
+    const { writer, groupName } = await groupWithSecretChannel('Geheim');
     const app = await signedIn(writer);
     const { page } = app;
-    await openGroupList(page);
-    await page.getByRole('button', { name: groupName }).click();
-    await page.getByRole('button', { name: '# intern' }).click();
+    await openChat(page, groupName, 'intern');
     await page.getByPlaceholder('Gruppenpasswort').fill(PASSWORD);
     await page.getByRole('button', { name: 'Kanal entsperren' }).click();
 
@@ -94,16 +98,8 @@ describe('the composer on the web', () => {
   });
 
   it('asks before sending with a password that opens nobody else’s messages', async () => {
-    const [writer, reader] = await Promise.all([newUser('falsch-a'), newUser('falsch-b')]);
-    const groupName = `Falsch ${Date.now().toString(36)}`;
-    const { groupId } = await groupWithChannel(writer, reader, groupName);
-    const made = await operator
-      .from('group_channels')
-      .insert({ group_id: groupId, name: 'intern', encrypted: true })
-      .select('id')
-      .single();
-    if (made.error) throw new Error(made.error.message);
-    const channelId = (made.data as { id: string }).id;
+    const { writer, reader, groupName, groupId, channelId } =
+      await groupWithSecretChannel('Falsch');
     const body = await openpgp.encrypt({
       message: await openpgp.createMessage({ text: 'von der Leitung' }),
       passwords: [PASSWORD],
@@ -119,9 +115,7 @@ describe('the composer on the web', () => {
 
     const app = await signedIn(reader);
     const { page } = app;
-    await openGroupList(page);
-    await page.getByRole('button', { name: groupName }).click();
-    await page.getByRole('button', { name: '# intern' }).click();
+    await openChat(page, groupName, 'intern');
     await page.getByPlaceholder('Gruppenpasswort').fill('ein anderes Passwort');
     await page.getByRole('button', { name: 'Kanal entsperren' }).click();
     const hint = page.getByText(

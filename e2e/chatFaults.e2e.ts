@@ -7,7 +7,7 @@ import {
   groupWithChannel,
   markReadUpTo,
   onScreen,
-  openGroupList,
+  openChat,
   rowsWith,
   seedHistory,
   signedIn,
@@ -26,12 +26,6 @@ jest.setTimeout(240_000);
 
 const EMPTY = 'Noch keine Nachrichten. Schreib die erste!';
 const START_TEXT = 'Hier beginnt der Verlauf.';
-
-async function openChat(page: Page, groupName: string) {
-  await openGroupList(page);
-  await page.getByRole('button', { name: groupName }).click();
-  await page.getByRole('button', { name: '# plenum' }).click();
-}
 
 /** From now on the page notes whether the empty text was ever drawn, however briefly. */
 async function watchForEmptyText(page: Page) {

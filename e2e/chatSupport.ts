@@ -55,6 +55,13 @@ export async function openGroupList(page: Page) {
   await showGroupList(page);
 }
 
+/** From the group list into a channel of the group. */
+export async function openChat(page: Page, groupName: string, channel = 'plenum') {
+  await openGroupList(page);
+  await page.getByRole('button', { name: groupName }).click();
+  await page.getByRole('button', { name: `# ${channel}` }).click();
+}
+
 export function badgeOf(page: Page, buttonName: string) {
   return page.getByRole('button', { name: buttonName }).getByTestId('unread-badge');
 }
