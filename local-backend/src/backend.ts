@@ -15,6 +15,12 @@ export type RunningBackend = { url: string; port: number; db: Database; stop: ()
 // Housekeeping that migrations may define; each is called every minute when it exists.
 const MAINTENANCE_FUNCTIONS = ['purge_expired_messages'];
 const MAINTENANCE_INTERVAL_MS = 60_000;
+// A request's head must arrive within HEAD_TIMEOUT_MS and the whole request within
+// REQUEST_TIMEOUT_MS: a client that trickles its body in holds a connection no longer.
+const HEAD_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 30_000;
+// On stop, requests in flight get this long to finish before their connections are cut.
+const DRAIN_MS = 10_000;
 
 async function runMaintenance(db: Database): Promise<void> {
   await db.transaction(async (tx) => {
@@ -51,7 +57,10 @@ export async function startBackend(settings: Settings): Promise<RunningBackend> 
     throw error;
   }
   const catalog = await readCatalog(db);
-  const server = http.createServer();
+  const server = http.createServer({
+    headersTimeout: HEAD_TIMEOUT_MS,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, resolve);
@@ -78,9 +87,15 @@ export async function startBackend(settings: Settings): Promise<RunningBackend> 
     db,
     async stop() {
       clearInterval(timer);
+      // No new connections; idle ones close now, busy ones once their answer is sent.
       await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
+        const cut = setTimeout(() => server.closeAllConnections(), DRAIN_MS);
+        const idle = setInterval(() => server.closeIdleConnections(), 50);
+        server.close(() => {
+          clearTimeout(cut);
+          clearInterval(idle);
+          resolve();
+        });
       });
       await db.close();
     },

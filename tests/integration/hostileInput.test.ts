@@ -1,4 +1,7 @@
+import net from 'node:net';
+
 import { healthyReader, isClientRefusal, send } from '../support/rawRequests';
+import { backendUrl, PUBLISHABLE_KEY } from '../support/users';
 import type { RawRequest } from '../support/rawRequests';
 
 // Input that once made the backend answer 500: each is the client's fault, so it gets a
@@ -99,4 +102,42 @@ it('still reads through a logic tree and an embed as deep as real queries go', a
     token: reader.token,
   });
   expect(answer).toEqual({ status: 200, text: JSON.stringify([{ id: reader.user.id }]) });
+});
+
+/** Writes `chunks` to a raw connection, then ends it as `close` says; resolves once it is gone. */
+function rawExchange(chunks: string[], close: 'destroy' | 'end'): Promise<void> {
+  const { hostname, port } = new URL(backendUrl());
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), hostname, () => {
+      for (const chunk of chunks) socket.write(chunk);
+      // Let the server read what was sent before the connection goes.
+      setTimeout(() => (close === 'destroy' ? socket.destroy() : socket.end()), 50);
+    });
+    socket.on('data', () => undefined);
+    socket.on('error', () => resolve());
+    socket.on('close', () => resolve());
+  });
+}
+
+const postHead = (length: number) =>
+  `POST /rest/v1/rpc/rank_for_xp HTTP/1.1\r\nhost: 127.0.0.1\r\napikey: ${PUBLISHABLE_KEY}\r\n` +
+  `content-type: application/json\r\ncontent-length: ${length}\r\n\r\n`;
+
+it.each<[string, string[], 'destroy' | 'end']>([
+  ['a body cut off after 10 of 1,000 bytes', [postHead(1000), '{"p_xp": 1'], 'destroy'],
+  ['a body cut off and the write side closed', [postHead(1000), '{"p_xp": 1'], 'end'],
+  ['a large body aborted on the way', [postHead(20_000_000), 'x'.repeat(300_000)], 'destroy'],
+  [
+    'a request head that ends mid-header',
+    ['POST /rest/v1/rpc/rank_for_xp HTTP/1.1\r\nhost: 12'],
+    'end',
+  ],
+  [
+    'a chunked body cut off mid-chunk',
+    [`${postHead(0).replace('content-length: 0', 'transfer-encoding: chunked')}ff\r\n{"p`],
+    'destroy',
+  ],
+])('survives %s and answers the next request', async (_case, chunks, close) => {
+  await rawExchange(chunks, close);
+  expect(await reader.stillServes()).toBe(true);
 });
