@@ -99,7 +99,14 @@ async function startBackend(port = BACKEND_PORT, env: Env = {}, log = 'backend.l
       ['local-backend/src/main.ts'],
       /Local backend listening/,
       join(RESULTS, log),
-      { TAFELROT_BACKEND_PORT: String(port), TAFELROT_DATA_DIR: dataDir, ...env },
+      {
+        TAFELROT_BACKEND_PORT: String(port),
+        TAFELROT_DATA_DIR: dataDir,
+        // Every simulated person of a run signs in from 127.0.0.1, many with wrong passwords
+        // on purpose; the limit per address is tested on a backend of its own.
+        TAFELROT_SIGN_IN_FAILURES_PER_ADDRESS: '1000000',
+        ...env,
+      },
     ),
   );
 }

@@ -9,6 +9,7 @@ import { loadCatalog } from './rest/catalog.ts';
 import { applySchemaFiles } from './schemaFiles.ts';
 import { serveRequests } from './server.ts';
 import type { Settings } from './settings.ts';
+import { newFailureLog } from './signInLimit.ts';
 
 export type RunningBackend = { url: string; port: number; db: Database; stop: () => Promise<void> };
 
@@ -73,6 +74,7 @@ export async function startBackend(settings: Settings): Promise<RunningBackend> 
     settings: { ...settings, port },
     catalog: () => catalog,
     nowSeconds: () => Math.floor(Date.now() / 1000),
+    signInFailures: newFailureLog(settings.signInLimits),
   });
   const maintain = () =>
     runMaintenance(db).catch((error: unknown) => {
