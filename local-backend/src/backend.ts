@@ -37,10 +37,11 @@ async function runMaintenance(db: Database): Promise<void> {
 }
 
 async function readCatalog(db: Database): Promise<Catalog> {
-  return db.transaction(async (tx) => {
+  const catalog = await db.transaction(async (tx) => {
     await tx.query(`select set_config('search_path', 'public, extensions', true)`);
     return loadCatalog(tx);
   });
+  return { ...catalog, refusesBackReferences: db.kind === 'pglite' };
 }
 
 /** Opens the database, brings its schema up to date and starts serving. */
