@@ -199,6 +199,8 @@ async function journeys(only: string[]) {
       join(RESULTS, 'web.log'),
       {
         TAFELROT_WEB_PORT: String(WEB_PORT),
+        // The backend the export was built for, which the content policy lets it reach.
+        EXPO_PUBLIC_BACKEND_URL: BACKEND_URL,
       },
     ),
   );
