@@ -21,8 +21,9 @@ import { forgetAccount, isThrottled, recordFailure } from './signInLimit.ts';
 export const MIN_PASSWORD_LENGTH = 10;
 // bcrypt reads the first 72 bytes only: a longer password would sign in with any tail.
 export const MAX_PASSWORD_BYTES = 72;
-// A rotated refresh token still works this long, so that two tabs refreshing at the same
-// moment do not end each other's session; after that its reuse counts as theft.
+// A rotated refresh token still works this long, as long as none of the tokens issued for it
+// has been used, so that tabs refreshing at the same moment do not end each other's session
+// (each gets a successor of its own); any other reuse counts as theft.
 const REUSE_INTERVAL_SECONDS = 10;
 const BCRYPT_COST = 10;
 // Compared against when an address is unknown, so that timing does not reveal accounts.
@@ -221,8 +222,8 @@ async function refreshGrant(incoming: Incoming, ctx: AuthContext): Promise<Reply
     const [state] = await tx.query(
       `select revoked,
               (updated_at > now() - make_interval(secs => $2::text::int)
-                and exists (select 1 from auth.refresh_tokens child
-                             where child.parent_hash = t.token_hash and not child.revoked))
+                and not exists (select 1 from auth.refresh_tokens child
+                                 where child.parent_hash = t.token_hash and child.revoked))
                 as within_reuse_interval
          from auth.refresh_tokens t where token_hash = $1`,
       [tokenHash, String(REUSE_INTERVAL_SECONDS)],

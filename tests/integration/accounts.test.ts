@@ -272,6 +272,33 @@ describe('sessions', () => {
     expect(newest.status).toBe(400);
   });
 
+  it('accepts a rotated token again only until one of its successors is used', async () => {
+    const user = await newUser('Nachfolge');
+    const { data } = await user.client.auth.getSession();
+    const rotated = data.session?.refresh_token ?? '';
+    const refresh = (token: string) =>
+      authPost(
+        'token?grant_type=refresh_token',
+        { refresh_token: token },
+        { 'x-supabase-api-version': API_VERSION },
+      );
+    const successors: string[] = [];
+    // Three tabs refreshing with the same token within the reuse interval: each is answered.
+    for (let tab = 0; tab < 3; tab += 1) {
+      const answer = await refresh(rotated);
+      expect(answer.status).toBe(200);
+      successors.push(String(answer.body.refresh_token));
+    }
+    expect(new Set(successors).size).toBe(3);
+    expect((await refresh(successors[1] ?? '')).status).toBe(200);
+    // Now that a successor was used, the rotated token is a copy: the session ends.
+    expect(await refresh(rotated)).toMatchObject({
+      status: 400,
+      body: { code: 'refresh_token_already_used' },
+    });
+    expect((await refresh(successors[2] ?? '')).status).toBe(400);
+  });
+
   it('accepts an unknown refresh token only as a 400', async () => {
     const { status, body } = await authPost('token?grant_type=refresh_token', {
       refresh_token: "x'; drop table auth.users; --",
