@@ -4,7 +4,7 @@ import { decodeSegment, header, jsonReply } from '../http.ts';
 import type { Caller } from '../keys.ts';
 import type { Catalog } from './catalog.ts';
 import { EXPOSED_SCHEMA } from './catalog.ts';
-import { ApiError, fromDatabaseError, parseError } from './errors.ts';
+import { ApiError, fromDatabaseError, parseError, unreachableDatabase } from './errors.ts';
 import { findTable, readTable } from './read.ts';
 import { callFunction } from './rpc.ts';
 import { deleteRows, insertRows, updateRows } from './write.ts';
@@ -91,7 +91,10 @@ export async function handleRest(
       return work(tx);
     });
   } catch (error) {
-    const apiError = error instanceof ApiError ? error : fromDatabaseError(error, caller.role);
+    const apiError =
+      error instanceof ApiError
+        ? error
+        : (unreachableDatabase(error) ?? fromDatabaseError(error, caller.role));
     if (!apiError) throw error;
     return jsonReply(apiError.status, apiError.toBody());
   }
