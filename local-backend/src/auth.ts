@@ -15,6 +15,7 @@ import {
 import type { Claims } from './jwt.ts';
 import { verifyJwt } from './jwt.ts';
 import type { Settings } from './settings.ts';
+import type { PasswordHasher } from './passwordHashing.ts';
 import type { FailureLog } from './signInLimit.ts';
 import { forgetAccount, isThrottled, recordFailure } from './signInLimit.ts';
 
@@ -34,6 +35,7 @@ export type AuthContext = {
   settings: Settings;
   nowSeconds: () => number;
   signInFailures: FailureLog;
+  passwords: PasswordHasher;
 };
 
 /** A refusal in the shape of the hosted auth service, old or new, as the client asks. */
@@ -143,7 +145,7 @@ async function signUp(incoming: Incoming, ctx: AuthContext): Promise<Reply> {
   if (weak) return weak;
   const data = (body as { data?: unknown }).data;
   const metadata = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
-  const passwordHash = await bcrypt.hash(given.password, BCRYPT_COST);
+  const passwordHash = await ctx.passwords.hash(given.password, BCRYPT_COST);
   try {
     const started = await ctx.db.transaction(async (tx) => {
       const taken = await tx.query('select 1 from auth.users where lower(email) = $1', [
@@ -192,7 +194,7 @@ async function passwordGrant(incoming: Incoming, ctx: AuthContext): Promise<Repl
     ),
   );
   const hash = found[0] ? String(found[0].encrypted_password ?? '') : UNKNOWN_USER_HASH;
-  const matches = await bcrypt.compare(given.password, hash).catch(() => false);
+  const matches = await ctx.passwords.compare(given.password, hash);
   if (!found[0] || !matches) {
     recordFailure(failures, given.email, address, ctx.nowSeconds());
     return refuse();
@@ -332,7 +334,7 @@ async function updateUser(incoming: Incoming, ctx: AuthContext): Promise<Reply> 
     }
     const weak = passwordRefusal(incoming, password);
     if (weak) return weak;
-    const hash = await bcrypt.hash(password, BCRYPT_COST);
+    const hash = await ctx.passwords.hash(password, BCRYPT_COST);
     await ctx.db.transaction((tx) =>
       tx.query(
         'update auth.users set encrypted_password = $2, updated_at = now() where id = $1::text::uuid',

@@ -9,6 +9,7 @@ import { loadCatalog } from './rest/catalog.ts';
 import { applySchemaFiles } from './schemaFiles.ts';
 import { serveRequests } from './server.ts';
 import type { Settings } from './settings.ts';
+import { startPasswordHasher } from './passwordHashing.ts';
 import { newFailureLog } from './signInLimit.ts';
 
 export type RunningBackend = { url: string; port: number; db: Database; stop: () => Promise<void> };
@@ -59,6 +60,7 @@ export async function startBackend(settings: Settings): Promise<RunningBackend> 
     throw error;
   }
   const catalog = await readCatalog(db);
+  const passwords = startPasswordHasher();
   const server = http.createServer({
     headersTimeout: HEAD_TIMEOUT_MS,
     requestTimeout: REQUEST_TIMEOUT_MS,
@@ -76,6 +78,7 @@ export async function startBackend(settings: Settings): Promise<RunningBackend> 
     catalog: () => catalog,
     nowSeconds: () => Math.floor(Date.now() / 1000),
     signInFailures: newFailureLog(settings.signInLimits),
+    passwords,
   });
   const maintain = () =>
     runMaintenance(db).catch((error: unknown) => {
@@ -100,6 +103,7 @@ export async function startBackend(settings: Settings): Promise<RunningBackend> 
           resolve();
         });
       });
+      await passwords.close();
       await db.close();
     },
   };
