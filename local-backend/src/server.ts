@@ -70,13 +70,23 @@ function readBody(req: http.IncomingMessage): Promise<string | null> {
   });
 }
 
+/** The request target as a URL, or null for one that is none (`//`, `/\\`). */
+function requestUrl(target: string): URL | null {
+  try {
+    return new URL(target, 'http://local');
+  } catch {
+    return null;
+  }
+}
+
 /** The reply to one request; null when the client went away before its body arrived. */
 async function answer(req: http.IncomingMessage, ctx: ServerContext): Promise<Reply | null> {
-  const url = new URL(req.url ?? '/', 'http://local');
+  const url = requestUrl(req.url ?? '/');
   // A body that is cut off or aborted rejects: nobody is left to answer.
   const body = await readBody(req).catch(() => undefined);
   if (body === undefined) return null;
   if (body === null) return jsonReply(413, { message: 'Payload too large' });
+  if (url === null) return jsonReply(400, { message: 'Bad Request' });
   const incoming: Incoming = {
     method: req.method ?? 'GET',
     path: url.pathname,

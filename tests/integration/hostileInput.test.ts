@@ -105,6 +105,15 @@ it('still reads through a logic tree and an embed as deep as real queries go', a
   expect(answer).toEqual({ status: 200, text: JSON.stringify([{ id: reader.user.id }]) });
 });
 
+it.each(['//', '/\\'])('refuses the request target %s as a client error', async (target) => {
+  const answer = await send({ path: target });
+  expect({ status: answer.status, body: JSON.parse(answer.text) as unknown }).toEqual({
+    status: 400,
+    body: { message: 'Bad Request' },
+  });
+  expect(await reader.stillServes()).toBe(true);
+});
+
 /** Writes `chunks` to a raw connection, then ends it as `close` says; resolves once it is gone. */
 function rawExchange(chunks: string[], close: 'destroy' | 'end'): Promise<void> {
   const { hostname, port } = new URL(backendUrl());
