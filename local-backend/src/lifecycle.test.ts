@@ -92,3 +92,25 @@ it('finishes a request in flight when told to stop, then exits 0', async () => {
   expect(await exited).toBe(0);
   expect(await readFile(backend.logFile, 'utf8')).toContain('Received SIGTERM, shutting down');
 }, 60_000);
+
+it('issues access tokens for as long as its setting says', async () => {
+  const backend = await startLocalBackend({
+    env: { ...FIXTURE, TAFELROT_ACCESS_TOKEN_SECONDS: '120' },
+  });
+  try {
+    const signUp = await request(backend.url, '/auth/v1/signup', {
+      body: { email: 'kurzlebig@tafelrot.invalid', password: PASSWORD },
+    });
+    const session = signUp.body as Session & { expires_in: number; expires_at: number };
+    const claims = JSON.parse(
+      Buffer.from(session.access_token.split('.')[1] ?? '', 'base64url').toString(),
+    ) as { exp: number; iat: number };
+    expect({ expiresIn: session.expires_in, lifetime: claims.exp - claims.iat }).toEqual({
+      expiresIn: 120,
+      lifetime: 120,
+    });
+    expect(session.expires_at).toBe(claims.exp);
+  } finally {
+    expect(await backend.stop()).toBe(0);
+  }
+}, 60_000);
