@@ -8,6 +8,7 @@ import {
   type BrowserContext,
   type Page,
   type Request,
+  type Response,
 } from 'playwright-core';
 
 // Browser journeys run against the web export served by the test orchestrator.
@@ -58,6 +59,8 @@ export type AppSession = {
   context: BrowserContext;
   /** Every request the page sent, in order. */
   requests: Request[];
+  /** Every response it received, in order. */
+  responses: Response[];
   consoleErrors: string[];
   /** What the content policy refused (directive and address), as the page reported it. */
   policyViolations: string[];
@@ -68,8 +71,8 @@ export type AppSession = {
   close: () => Promise<void>;
 };
 
-/** A fresh browser profile (its own storage) with the app opened at path. */
-export async function openApp(path = '/'): Promise<AppSession> {
+/** A fresh browser profile (its own storage) with the app opened at path (of the export). */
+export async function openApp(path = '/', base = webUrl()): Promise<AppSession> {
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -78,8 +81,10 @@ export async function openApp(path = '/'): Promise<AppSession> {
     timezoneId: 'Europe/Berlin',
   });
   const requests: Request[] = [];
+  const responses: Response[] = [];
   const consoleErrors: string[] = [];
   context.on('request', (request) => requests.push(request));
+  context.on('response', (response) => responses.push(response));
   const page = await context.newPage();
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
@@ -98,12 +103,13 @@ export async function openApp(path = '/'): Promise<AppSession> {
   });
   const workers: string[] = [];
   page.on('worker', (worker) => workers.push(worker.url()));
-  const response = await page.goto(new URL(path, webUrl()).toString());
+  const response = await page.goto(new URL(path, base).toString());
   const policy = (await response?.allHeaders())?.['content-security-policy'] ?? null;
   return {
     page,
     context,
     requests,
+    responses,
     consoleErrors,
     policyViolations,
     policy,

@@ -18,15 +18,18 @@ import {
   H1,
   Kicker,
   Loading,
+  MissingRecord,
   showAlert,
   space,
   RefreshPage,
   Tappable,
+  useAddressedRecord,
   useFocusLoad,
   useMounted,
 } from '../ui';
 import { ActivityLog } from './ActivityLog';
 import { confirmDestructive } from './confirm';
+import { getDateAnswerCounts, type DateAnswerCounts } from './dateAnswers';
 import { ChannelList, EventList, PostList } from './GroupSections';
 import {
   deleteGroupEvent,
@@ -34,6 +37,7 @@ import {
   getGroupEvents,
   getGroupLog,
   getGroupMembers,
+  getGroup,
   getGroupPosts,
   getMyRole,
   leaveGroup,
@@ -44,12 +48,37 @@ import { getGroupInvites } from './invites';
 import { LeaderPanel } from './LeaderPanel';
 import { Roster } from './Roster';
 import { ROLE } from './types';
-import type { GroupEvent, GroupInvite, GroupLogEntry, GroupMember, GroupPost } from './types';
+import type {
+  Group,
+  GroupEvent,
+  GroupInvite,
+  GroupLogEntry,
+  GroupMember,
+  GroupPost,
+} from './types';
 
 type Props = NativeStackScreenProps<GruppenStackParams, 'Gruppe'>;
 
+export const GROUP_MISSING = 'Diese Gruppe gibt es nicht oder du bist kein Mitglied.';
+
 export function GruppeScreen({ navigation, route }: Props) {
-  const { group } = route.params;
+  const group = useAddressedRecord(route.params.group, route.params.groupId, getGroup, (loaded) =>
+    navigation.setParams({ group: loaded }),
+  );
+  if (group === undefined) return <Loading label="Lädt" />;
+  if (group === null) {
+    return (
+      <MissingRecord
+        text={GROUP_MISSING}
+        backLabel="← Meine Gruppen"
+        onBack={() => navigation.goBack()}
+      />
+    );
+  }
+  return <GroupPage group={group} navigation={navigation} />;
+}
+
+function GroupPage({ group, navigation }: { group: Group; navigation: Props['navigation'] }) {
   const { profile } = useAuth();
   const mounted = useMounted();
   const [role, setRole] = useState<string>(ROLE.mitglied);
@@ -58,6 +87,7 @@ export function GruppeScreen({ navigation, route }: Props) {
   const [unread, setUnread] = useState<ReadonlyMap<string, number>>(new Map());
   const [posts, setPosts] = useState<GroupPost[]>([]);
   const [events, setEvents] = useState<GroupEvent[]>([]);
+  const [answers, setAnswers] = useState<ReadonlyMap<string, DateAnswerCounts>>(new Map());
   const [invites, setInvites] = useState<GroupInvite[]>([]);
   const [log, setLog] = useState<GroupLogEntry[]>([]);
   const [logOpen, setLogOpen] = useState(false);
@@ -66,19 +96,22 @@ export function GruppeScreen({ navigation, route }: Props) {
     const fetchedRole = await getMyRole(group.id);
     if (!mounted()) return;
     setRole(fetchedRole);
-    const [nextMembers, nextChannels, nextPosts, nextEvents, counts] = await Promise.all([
-      getGroupMembers(group.id),
-      getGroupChannels(group.id),
-      getGroupPosts(group.id),
-      getGroupEvents(group.id),
-      getUnreadCounts(),
-    ]);
+    const [nextMembers, nextChannels, nextPosts, nextEvents, counts, nextAnswers] =
+      await Promise.all([
+        getGroupMembers(group.id),
+        getGroupChannels(group.id),
+        getGroupPosts(group.id),
+        getGroupEvents(group.id),
+        getUnreadCounts(),
+        getDateAnswerCounts(group.id),
+      ]);
     if (!mounted()) return;
     setMembers(nextMembers);
     setChannels(nextChannels);
     setUnread(sumUnread(counts, byChannel));
     setPosts(nextPosts);
     setEvents(nextEvents);
+    setAnswers(nextAnswers);
     if (fetchedRole !== ROLE.leiter) return;
     const [nextInvites, nextLog] = await Promise.all([
       getGroupInvites(group.id),
@@ -147,10 +180,19 @@ export function GruppeScreen({ navigation, route }: Props) {
       <ChannelList
         channels={channels}
         unread={unread}
-        onOpen={(channel) => navigation.navigate('Chat', { group, channel, isLeader })}
+        onOpen={(channel) =>
+          navigation.navigate('Chat', {
+            groupId: group.id,
+            channelId: channel.id,
+            group,
+            channel,
+            isLeader,
+          })
+        }
       />
       <EventList
         events={events}
+        answers={answers}
         isLeader={isLeader}
         onDelete={(event) => void deleteGroupEvent(event.id).then(reportThenLoad)}
       />
