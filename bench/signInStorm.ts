@@ -2,14 +2,9 @@
 // storm against their p95 without it. Password hashing runs on worker threads, so the
 // storm must not hold the thread that answers the polls.
 //   node bench/signInStorm.ts            (add DATABASE_URL=... for Postgres)
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-
 import bcrypt from 'bcryptjs';
 
-import { startBackend } from '../local-backend/src/backend.ts';
-import { readSettings } from '../local-backend/src/settings.ts';
+import { startQuietBackend } from './quietBackend.ts';
 
 const PEOPLE = 200;
 const POLLERS = 20;
@@ -26,12 +21,7 @@ const p95 = (values: number[]) => {
 };
 
 async function main() {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tafelrot-bench-'));
-  const settings = { ...readSettings(), port: 0, dataDir };
-  console.log = ((log) => (line: string) => {
-    if (!/^(GET|POST|HEAD) /.test(line)) log(line);
-  })(console.log);
-  const backend = await startBackend(settings);
+  const { backend, settings, stop } = await startQuietBackend();
   try {
     const hash = bcrypt.hashSync(PASSWORD, 10);
     await backend.db.transaction((tx) =>
@@ -104,8 +94,7 @@ async function main() {
     console.log(ok ? 'target met' : 'TARGET MISSED');
     process.exitCode = ok ? 0 : 1;
   } finally {
-    await backend.stop();
-    await rm(dataDir, { recursive: true, force: true });
+    await stop();
   }
 }
 

@@ -20,6 +20,17 @@ async function readAuthors(base: string): Promise<number> {
   return response?.status ?? 0;
 }
 
+/** The status of reads repeated until one succeeds, for at most 10 s. */
+async function readAuthorsOnceServing(base: string): Promise<number> {
+  const deadline = Date.now() + 10_000;
+  let status = await readAuthors(base);
+  while (status !== 200 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    status = await readAuthors(base);
+  }
+  return status;
+}
+
 onPostgres(
   'keeps serving when the database ends its connections',
   async () => {
@@ -36,13 +47,7 @@ onPostgres(
       await admin.end();
       expect(rowCount).toBeGreaterThan(0);
       // Connections the pool still thought alive may fail one request each; then it has new ones.
-      const deadline = Date.now() + 10_000;
-      let status = await readAuthors(backend.url);
-      while (status !== 200 && Date.now() < deadline) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        status = await readAuthors(backend.url);
-      }
-      expect(status).toBe(200);
+      expect(await readAuthorsOnceServing(backend.url)).toBe(200);
     } finally {
       expect(await backend.stop()).toBe(0);
     }
@@ -101,13 +106,7 @@ onPostgres(
       expect(response.status).toBe(503);
       expect(await response.json()).toMatchObject({ code: 'PGRST000' });
       await relay.open();
-      const deadline = Date.now() + 10_000;
-      let status = await readAuthors(backend.url);
-      while (status !== 200 && Date.now() < deadline) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        status = await readAuthors(backend.url);
-      }
-      expect(status).toBe(200);
+      expect(await readAuthorsOnceServing(backend.url)).toBe(200);
     } finally {
       expect(await backend.stop()).toBe(0);
       await relay.cut();
