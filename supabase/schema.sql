@@ -294,16 +294,19 @@ begin
      or not private.is_group_member(new.group_id) then
     return new;
   end if;
-  -- "<statement start>|<rows so far>", as the last row of this person set it
-  v_counted := string_to_array(current_setting('tafelrot.messages_in_statement', true), '|');
-  if v_counted[1] = v_statement then
-    v_in_request := v_counted[2]::integer;
+  -- Rows written now, as every row of the API roles is (they cannot set created_at; rows
+  -- dated back by the operator are not counted), as "<statement start>|<rows so far>".
+  if new.created_at >= statement_timestamp() then
+    v_counted := string_to_array(current_setting('tafelrot.messages_in_statement', true), '|');
+    if v_counted[1] = v_statement then
+      v_in_request := v_counted[2]::integer;
+    end if;
+    if v_in_request >= private.chat_messages_per_request() then
+      raise exception 'tafelrot: Bitte sende jede Nachricht einzeln.';
+    end if;
+    perform set_config('tafelrot.messages_in_statement',
+                       v_statement || '|' || (v_in_request + 1)::text, true);
   end if;
-  if v_in_request >= private.chat_messages_per_request() then
-    raise exception 'tafelrot: Bitte sende jede Nachricht einzeln.';
-  end if;
-  perform set_config('tafelrot.messages_in_statement',
-                     v_statement || '|' || (v_in_request + 1)::text, true);
   -- Concurrent requests of the same person into the same channel count one after another:
   -- each sees the rows of the ones committed before it.
   perform pg_advisory_xact_lock(
