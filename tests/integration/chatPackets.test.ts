@@ -46,8 +46,10 @@ function gpgEncrypt(text: string): string {
   }
 }
 
+// The bytes inside the armor. (openpgp writes a data packet it has read as nothing at all,
+// so the forgeries take the bytes as they came.)
 async function packetsOf(armored: string): Promise<Uint8Array> {
-  return (await pgp.readMessage({ armoredMessage: armored })).packets.write() as Uint8Array;
+  return (await pgp.unarmor(armored)).data as Uint8Array;
 }
 
 const concat = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((part) => [...part]));
@@ -58,12 +60,12 @@ async function encrypt(text: string, config?: Partial<pgp.Config>): Promise<stri
   return pgp.encrypt({ message, passwords: [PASSWORD], format: 'armored', config });
 }
 
-/** The password packet and the data packet of a message with one of each. */
+/** The password packet and the data packet of an openpgp.js message with one of each. */
 async function split(armored: string) {
-  const message = await pgp.readMessage({ armoredMessage: armored });
-  const passwords = message.packets.filterByTag(pgp.enums.packet.symEncryptedSessionKey);
-  const data = message.packets.filterByTag(pgp.enums.packet.symEncryptedIntegrityProtectedData);
-  return { password: passwords.write() as Uint8Array, data: data.write() as Uint8Array };
+  const bytes = await packetsOf(armored);
+  // openpgp.js writes the password packet with a new-format header and a one-octet length.
+  const end = 2 + (bytes[1] ?? 0);
+  return { password: bytes.subarray(0, end), data: bytes.subarray(end) };
 }
 
 let leader: TestUser;
@@ -109,6 +111,13 @@ const accepted: Case[] = [
       }),
   ],
   ['the committed GnuPG fixture', async () => readFileSync(GPG_FIXTURE, 'utf8')],
+  [
+    'the two packets of an openpgp.js message put together again',
+    async () => {
+      const { password, data } = await split(await encrypt('x'));
+      return armor(concat(password, data));
+    },
+  ],
   ...(hasGpg
     ? ([
         ['GnuPG now, short', async () => gpgEncrypt('Kurz')],
