@@ -32,6 +32,7 @@ jest.mock('../chat', () => ({
   getGroupChannels: jest.fn(),
   getUnreadCounts: jest.fn(),
   createChannel: jest.fn(),
+  useOpenpgpPrefetch: jest.fn(),
 }));
 jest.mock('../account', () => ({ useAuth: () => ({ profile: { id: 'me' } }) }));
 jest.mock('../backend', () => ({ WEB_BASE_URL: 'https://web.tafelrot.example' }));

@@ -7,30 +7,18 @@ import { useAuth } from '../account';
 import { WEB_BASE_URL } from '../backend';
 import type { LernenStackParams } from '../navigation';
 import { Body, H1, Kicker, Loading, RefreshPage, showAlert, space, useFocusLoad } from '../ui';
-import { getCompletedNodeIds, getNodes, getTrees } from './learningData';
 import { deriveLearningPath } from './learningPath';
 import { NextNodeCard, NodeCard, ProfileCard, TreeHeader } from './PathCards';
-import type { SkillNode, SkillTree } from './types';
+import { EMPTY_PATH, takePathLoad } from './pathLoad';
+import type { SkillNode } from './types';
 import { gameAlertMessage } from './webHost';
-
-type PathData = { trees: SkillTree[]; nodes: SkillNode[]; completed: Set<string> };
-
-const EMPTY: PathData = { trees: [], nodes: [], completed: new Set() };
-
-// Loads are not serialised: each applies its result when it arrives, the last one wins.
-async function loadPath(): Promise<PathData> {
-  const [trees, nodes, completed] = await Promise.all([
-    getTrees(),
-    getNodes(),
-    getCompletedNodeIds(),
-  ]);
-  return { trees, nodes, completed };
-}
 
 export function LernenScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<LernenStackParams, 'LernenHome'>>();
-  const { profile } = useAuth();
-  const { data, loading, refreshing, refresh } = useFocusLoad(loadPath, EMPTY);
+  const { profile, session } = useAuth();
+  const userId = session?.user.id;
+  const load = useCallback(() => takePathLoad(userId), [userId]);
+  const { data, loading, refreshing, refresh } = useFocusLoad(load, EMPTY_PATH);
 
   const isAdmin = profile?.role === 'admin';
   const path = useMemo(

@@ -1,16 +1,9 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { useAuth } from '../account';
 import { Loading } from '../ui';
 import { AuthNav } from './AuthNav';
-import { fetchSignedInArea } from './signedInArea';
-import { untilLoaded } from './untilLoaded';
-
-const RETRY_AFTER_MS = 3000;
-const MainTabs = lazy(async () => {
-  const { MainTabs } = await untilLoaded(fetchSignedInArea, RETRY_AFTER_MS);
-  return { default: MainTabs };
-});
+import { requestSignedInArea, useSignedInArea } from './useSignedInArea';
 
 // Once the sign-in screen is up, the signed-in area is fetched while the person types.
 const PREFETCH_AFTER_MS = 1000;
@@ -18,19 +11,23 @@ const PREFETCH_AFTER_MS = 1000;
 export function RootNavigator() {
   const { session, loading } = useAuth();
   const signedOut = !loading && !session;
+  const userId = session?.user.id ?? null;
+  // A stored session is known before its profile has loaded: the area comes beside it.
+  const area = useSignedInArea(userId !== null);
 
   useEffect(() => {
     if (!signedOut) return;
-    const timer = setTimeout(() => fetchSignedInArea().catch(() => undefined), PREFETCH_AFTER_MS);
+    const timer = setTimeout(() => void requestSignedInArea(), PREFETCH_AFTER_MS);
     return () => clearTimeout(timer);
   }, [signedOut]);
+
+  useEffect(() => {
+    if (area && userId) area.startSignedIn(userId);
+  }, [area, userId]);
 
   if (loading) return <Loading label="Tafelrot" />;
   if (!session) return <AuthNav />;
   // Until the area has arrived, the loading view of the start stays.
-  return (
-    <Suspense fallback={<Loading label="Tafelrot" />}>
-      <MainTabs />
-    </Suspense>
-  );
+  if (!area) return <Loading label="Tafelrot" />;
+  return <area.MainTabs />;
 }

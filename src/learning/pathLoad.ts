@@ -1,0 +1,34 @@
+import { getCompletedNodeIds, getNodes, getTrees } from './learningData';
+import type { SkillNode, SkillTree } from './types';
+
+export type PathData = { trees: SkillTree[]; nodes: SkillNode[]; completed: Set<string> };
+
+export const EMPTY_PATH: PathData = { trees: [], nodes: [], completed: new Set() };
+
+// Loads are not serialised: each applies its result when it arrives, the last one wins.
+export async function loadPath(): Promise<PathData> {
+  const [trees, nodes, completed] = await Promise.all([
+    getTrees(),
+    getNodes(),
+    getCompletedNodeIds(),
+  ]);
+  return { trees, nodes, completed };
+}
+
+// One load started before the path is on screen, for the person it was read for.
+let early: { userId: string; load: Promise<PathData> } | null = null;
+
+/**
+ * Starts the path's reads as soon as a session is known, while the start-up still shows its
+ * loading view; the path's first load then takes them instead of asking again.
+ */
+export function startPathLoad(userId: string): void {
+  early = { userId, load: loadPath() };
+}
+
+/** The early load when it was started for this person (once), otherwise a fresh one. */
+export function takePathLoad(userId: string | undefined): Promise<PathData> {
+  const mine = early !== null && early.userId === userId ? early.load : null;
+  early = null;
+  return mine ?? loadPath();
+}
