@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { useAuth } from '../account';
@@ -9,7 +9,7 @@ import type { LernenStackParams } from '../navigation';
 import { Body, H1, Kicker, Loading, RefreshPage, showAlert, space, useFocusLoad } from '../ui';
 import { deriveLearningPath } from './learningPath';
 import { NextNodeCard, NodeCard, ProfileCard, TreeHeader } from './PathCards';
-import { EMPTY_PATH, takePathLoad } from './pathLoad';
+import { arrivedPath, EMPTY_PATH, takePathLoad } from './pathLoad';
 import type { SkillNode } from './types';
 import { gameAlertMessage } from './webHost';
 
@@ -17,8 +17,14 @@ export function LernenScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<LernenStackParams, 'LernenHome'>>();
   const { profile, session } = useAuth();
   const userId = session?.user.id;
+  // Read beside the profile at start: the path is drawn at once, without its loading view.
+  const [arrived] = useState(() => arrivedPath(userId));
   const load = useCallback(() => takePathLoad(userId), [userId]);
-  const { data, loading, refreshing, refresh } = useFocusLoad(load, EMPTY_PATH);
+  const { data, loading, refreshing, refresh } = useFocusLoad(
+    load,
+    arrived ?? EMPTY_PATH,
+    arrived !== null,
+  );
 
   const isAdmin = profile?.role === 'admin';
   const path = useMemo(
