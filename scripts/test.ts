@@ -8,12 +8,15 @@
 // The node-side tests run twice: over the embedded PGlite and over a throwaway Postgres 15
 // cluster (TAFELROT_TEST_ENGINES=pglite or =postgres runs one of them).
 //   node scripts/test.ts db              only the database tests
+//   node scripts/test.ts dated           the date-sensitive suites (app, node over Postgres 15,
+//                                        database), which the full run repeats under moved clocks
+//   node scripts/test.ts clocks          only those repeats under the moved clocks
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { clockShifts, faketimeArgs } from './clockShifts.ts';
 import { ensureInstalled } from './ensureInstalled.mjs';
-import { ensureDatabase, postgresAvailable, startPostgresCluster } from './postgresCluster.ts';
 import {
   freePort,
   run,
@@ -112,6 +115,10 @@ const testEnv = {
 
 /** The node-side tests against a backend over Postgres 15 (a cluster of their own). */
 async function nodeTestsOnPostgres(only: string[]) {
+  // Loaded here, not at the top: it needs `pg`, which a fresh clone has only after
+  // ensureInstalled.
+  const { ensureDatabase, postgresAvailable, startPostgresCluster } =
+    await import('./postgresCluster.ts');
   if (!postgresAvailable()) {
     console.error('Postgres 15 is not installed (scripts/system-packages.sh installs it).');
     tallies[POSTGRES_TALLY] = { passed: 0, failed: 1 };
@@ -198,10 +205,31 @@ async function journeys(only: string[]) {
   await jest('e2e', ['--testTimeout', '180000', '--maxWorkers', '3', ...only], testEnv);
 }
 
+/**
+ * The date-sensitive suites again under each moved clock (faketime, inherited by every process
+ * below it, the Postgres cluster included), each tally named with its clock.
+ */
+async function movedClocks() {
+  for (const shift of clockShifts(Date.now())) {
+    const { output } = await runCapturing(
+      'faketime',
+      [...faketimeArgs(shift), process.execPath, 'scripts/test.ts', 'dated'],
+      { TZ: 'Europe/Berlin' },
+    );
+    const results = output.slice(output.lastIndexOf('\nResults:'));
+    const lines = [...results.matchAll(/^ {2}(.+): (\d+) passed, (\d+) failed$/gm)];
+    for (const [, name, passed, failed] of lines) {
+      tallies[`${name} (${shift.name})`] = { passed: Number(passed), failed: Number(failed) };
+    }
+    if (lines.length === 0) tallies[`moved clock (${shift.name})`] = { passed: 0, failed: 1 };
+  }
+}
+
 async function main() {
   // A fresh clone gets its packages here too, so the README's test command works on its own.
   ensureInstalled();
-  if (mode !== 'node') await check('system packages', 'bash', ['scripts/system-packages.sh']);
+  if (!['node', 'dated'].includes(mode))
+    await check('system packages', 'bash', ['scripts/system-packages.sh']);
   if (mode === 'e2e') {
     await Promise.all([startBackend(), webExport()]);
     await journeys(files);
@@ -214,6 +242,16 @@ async function main() {
   if (mode === 'node') {
     await startBackend();
     await nodeTests(files);
+    return;
+  }
+  if (mode === 'clocks') {
+    await movedClocks();
+    return;
+  }
+  if (mode === 'dated') {
+    await jest('app', ['--maxWorkers', '4']);
+    await nodeTestsOnPostgres([]);
+    await databaseTests();
     return;
   }
   await check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
@@ -229,6 +267,7 @@ async function main() {
   ]);
   await journeys([]);
   await databaseTests();
+  await movedClocks();
 }
 
 main()

@@ -137,6 +137,10 @@ describe('Offene Einladungen', () => {
   });
 });
 
+// Android draws its own switch, which Testing Library finds by its label, not by role; it
+// carries its state as `on`.
+const encryptedSwitch = () => screen.getByLabelText('Verschlüsselt');
+
 describe('Kanal anlegen', () => {
   it('stays disabled for blanks and creates the trimmed name', async () => {
     const onChanged = await mount();
@@ -146,18 +150,18 @@ describe('Kanal anlegen', () => {
 
     ops.createChannel.mockResolvedValueOnce('Kanal konnte nicht angelegt werden.');
     await type('Kanalname', '  Orga  ');
-    await fireEvent(screen.getByRole('switch', { name: 'Verschlüsselt' }), 'valueChange', true);
+    await fireEvent(encryptedSwitch(), 'valueChange', true);
     await press('Kanal anlegen');
     expect(ops.createChannel).toHaveBeenLastCalledWith('g1', 'Orga', true);
     expect(screen.getByText('Kanal konnte nicht angelegt werden.')).toBeTruthy();
     expect(input('Kanalname').props.value).toBe('  Orga  ');
-    expect(screen.getByRole('switch', { name: 'Verschlüsselt' }).props.value).toBe(true);
+    expect(encryptedSwitch().props.on).toBe(true);
 
     ops.createChannel.mockResolvedValueOnce(null);
     await press('Kanal anlegen');
     expect(screen.getByText('Kanal „Orga" angelegt.')).toBeTruthy();
     expect(input('Kanalname').props.value).toBe('');
-    expect(screen.getByRole('switch', { name: 'Verschlüsselt' }).props.value).toBe(false);
+    expect(encryptedSwitch().props.on).toBe(false);
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 });

@@ -152,7 +152,7 @@ describe('dates', () => {
 
   it('stores the start as UTC and empty place and note as null', async () => {
     await signInAs(leader);
-    const start = new Date('2031-08-01T16:30:00.000Z');
+    const start = new Date(Date.now() + 30 * 86_400_000);
     expect(await createGroupEvent(group.id, 'Plenum', start, '', '')).toBeNull();
     const stored = (await getGroupEvents(group.id)).find((e) => e.title === 'Plenum');
     expect(stored).toMatchObject({ location: null, note: null, group_id: group.id });
@@ -313,7 +313,7 @@ describe('invite links', () => {
       group_id: own.id,
       token: `tok${String(i).padStart(2, '0')}-abcdefghijklmnopqrstuvwx`,
       status: i % 3 === 0 ? 'widerrufen' : 'offen',
-      created_at: new Date(Date.UTC(2030, 0, 1, 0, i)).toISOString(),
+      created_at: new Date(Date.now() - (60 - i) * 60_000).toISOString(),
     }));
     const { error } = await operator.from('group_invites').insert(rows);
     if (error) throw new Error(error.message);
