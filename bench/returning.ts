@@ -15,11 +15,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createClient } from '@supabase/supabase-js';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { readSettings } from '../local-backend/src/settings.ts';
-import { freePort, run, startService, type Service } from '../scripts/steps.ts';
+import { run, type Service } from '../scripts/steps.ts';
+import {
+  ACCOUNT_PASSWORD,
+  account,
+  backendService,
+  benchGroup,
+  median,
+  must,
+  webService,
+} from './benchWorld.ts';
 import { channelLife, PASSWORD } from './chatFixtures.ts';
 import { chromiumPath } from './chromium.ts';
 import { latencyProxy, type LatencyProxy } from './latencyProxy.ts';
@@ -33,7 +40,7 @@ const PHONE = { latency: 0, downloadThroughput: 200_000, uploadThroughput: 94_00
 const PHONE_ROUND_TRIP_MS = 150;
 const DWELL_MS = 2000;
 const GROUP = 'Bench-Gruppe';
-const ACCOUNT = { username: 'Bench-Leser', password: 'bench-konto-passwort' };
+const ACCOUNT = { username: 'Bench-Leser', password: ACCOUNT_PASSWORD };
 const TARGETS = { coldStart: 1.5, groupScreen: 2.5, groupDepth: 2, encryptedChat: 1.3 };
 
 type Request = { name: string; start: number; end: number };
@@ -175,43 +182,14 @@ async function blankRun(browser: Browser, url: string, state: string, phone: boo
   }
 }
 
-async function must(request: PromiseLike<{ error: { message: string } | null }>) {
-  const { error } = await request;
-  if (error) throw new Error(error.message);
-}
-
 /** The reader leads a group with two writers, a post, a date and two channels of 200 messages. */
 async function seed(backendUrl: string) {
-  const settings = readSettings();
-  const service = createClient(backendUrl, settings.secretKey, { auth: { persistSession: false } });
-  const signUp = async (username: string) => {
-    const client = createClient(backendUrl, settings.publishableKey, {
-      auth: { persistSession: false },
-    });
-    const { data, error } = await client.auth.signUp({
-      email: `${username.toLowerCase()}@tafelrot.invalid`,
-      password: ACCOUNT.password,
-      options: { data: { username } },
-    });
-    if (error || !data.user || !data.session)
-      throw new Error(`sign-up ${username}: ${error?.message}`);
-    return { client, id: data.user.id, session: data.session };
-  };
-  const reader = await signUp(ACCOUNT.username);
-  const writers = await Promise.all([signUp('Bench-W1'), signUp('Bench-W2')]);
-  const group = await service.rpc('admin_create_group', {
-    p_slug: 'bench-gruppe',
-    p_name: GROUP,
-    p_leader_username: ACCOUNT.username,
-    p_description: 'Für den Benchmark.',
-  });
-  if (group.error) throw new Error(group.error.message);
-  const groupId = group.data as string;
-  await must(
-    service
-      .from('group_members')
-      .insert(writers.map((w) => ({ group_id: groupId, user_id: w.id, role: 'mitglied' }))),
-  );
+  const reader = await account(backendUrl, ACCOUNT.username);
+  const writers = await Promise.all([
+    account(backendUrl, 'Bench-W1'),
+    account(backendUrl, 'Bench-W2'),
+  ]);
+  const { service, groupId } = await benchGroup(backendUrl, GROUP, ACCOUNT.username, writers);
   await must(
     reader.client.from('group_posts').insert({
       group_id: groupId,
@@ -285,12 +263,6 @@ async function blankState(browser: Browser, url: string, session: object, file: 
   await context.close();
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 function medianRun(runs: Timed[]): Timed {
   const m = median(runs.map((r) => r.ms));
   return [...runs].sort((a, b) => Math.abs(a.ms - m) - Math.abs(b.ms - m))[0]!;
@@ -333,33 +305,17 @@ async function main() {
     return proxy.url;
   };
   try {
-    const backendPort = await freePort();
-    services.push(
-      await startService(
-        'node',
-        ['local-backend/src/main.ts'],
-        /Local backend listening/,
-        path.join(WORK, 'backend.log'),
-        { TAFELROT_BACKEND_PORT: String(backendPort), TAFELROT_DATA_DIR: path.join(WORK, 'db') },
-      ),
-    );
-    const backendUrl = await proxied(`http://127.0.0.1:${backendPort}`);
+    const backend = await backendService(WORK);
+    services.push(backend.service);
+    const backendUrl = await proxied(`http://127.0.0.1:${backend.port}`);
     const env = { EXPO_PUBLIC_BACKEND_URL: backendUrl };
     const urls: string[] = [];
     for (const project of ['.', path.join('bench', 'blank-app')]) {
       const web = path.join(WORK, `web-${urls.length}`);
       await exportWeb(project, web, env);
-      const port = await freePort();
-      services.push(
-        await startService(
-          'node',
-          ['scripts/serve-web.mjs', web],
-          /Web app on/,
-          path.join(WORK, `serve-${urls.length}.log`),
-          { TAFELROT_WEB_PORT: String(port) },
-        ),
-      );
-      urls.push(`${await proxied(`http://127.0.0.1:${port}`)}/`);
+      const served = await webService(web, path.join(WORK, `serve-${urls.length}.log`));
+      services.push(served.service);
+      urls.push(`${await proxied(`http://127.0.0.1:${served.port}`)}/`);
     }
     const [appUrl, blankUrl] = urls as [string, string];
     const session = await seed(backendUrl);
