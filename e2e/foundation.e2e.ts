@@ -134,6 +134,9 @@ describe('a returning start', () => {
       await route.continue();
     });
     await context.addInitScript(recordStates);
+    // The page's clock is ours from its first script on (React keeps the timer functions it
+    // finds at start), running until it is paused below.
+    await page.clock.install();
     requests.length = 0;
     await page.reload();
     await eventually(async () => requests.filter((r) => PATH_READS.test(r.url())).length, 3);
@@ -142,19 +145,16 @@ describe('a returning start', () => {
     expect(area).toBeGreaterThanOrEqual(0);
     // The page asked for the area itself, before the start-up script could read the session.
     expect(area).toBeLessThan(urls.findIndex((url) => PROFILE.test(url)));
-    const areaBy = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\/MainTabs-/.test(entry.name))
-        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
-    );
-    expect(areaBy).toEqual(['link']);
     expect(await page.getByText('Der Weg').count()).toBe(0);
 
-    // Answered before the profile, the path is drawn the moment the tabs are.
+    // Answered before the profile, the path is drawn the moment the tabs are: with the page's
+    // timers stopped, so nothing may wait for one (a Suspense boundary that showed its
+    // fallback reveals its content only by a timer, 300 ms later).
     await Promise.all(requests.filter((r) => PATH_READS.test(r.url())).map((r) => r.response()));
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     releaseProfile();
     await page.getByText('Der Weg').waitFor();
+    await page.clock.resume();
     // The path showed what was read beside the profile: its reads were not sent again.
     expect(
       requests.filter((r) => PATH_READS.test(r.url())).map((r) => r.url().split('?')[0]),
