@@ -21,9 +21,11 @@ export function RootNavigator() {
     return () => clearTimeout(timer);
   }, [signedOut]);
 
+  // Only while the stored session is restored, before any tab exists: after a sign-in the tabs
+  // mount at once and load for themselves, and a start made then would be left for later.
   useEffect(() => {
-    if (area && userId) area.startSignedIn(userId);
-  }, [area, userId]);
+    if (area && userId && loading) area.startSignedIn(userId);
+  }, [area, userId, loading]);
 
   if (loading) return <Loading label="Tafelrot" />;
   if (!session) return <AuthNav />;

@@ -30,14 +30,19 @@ const mockFetchArea = jest.fn();
 jest.mock('./signedInArea', () => ({ fetchSignedInArea: () => mockFetchArea() }));
 
 const session = { user: { id: 'u1' }, access_token: 't' };
+// One area for the file: once arrived, the shell keeps it for the rest of the run.
+const startSignedIn = jest.fn();
+const MainTabs = () => <Body>Haupt-Tabs</Body>;
+const area = { MainTabs, startSignedIn } as unknown as SignedInArea;
+
+beforeEach(() => jest.clearAllMocks());
 
 it('asks for the area beside the profile and shows the tabs once both are in, no timer waited', async () => {
   jest.useFakeTimers();
   try {
-    const area = deferred<SignedInArea>();
+    const areaArrives = deferred<SignedInArea>();
     const profile = deferred<unknown>();
-    const startSignedIn = jest.fn();
-    mockFetchArea.mockReturnValue(area.promise);
+    mockFetchArea.mockReturnValue(areaArrives.promise);
     mockProfile.mockReturnValue(profile.promise);
     mockAuth.getSession.mockResolvedValue({ data: { session } });
 
@@ -56,8 +61,7 @@ it('asks for the area beside the profile and shows the tabs once both are in, no
     expect(mockFetchArea).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Tafelrot')).toBeTruthy();
 
-    const MainTabs = () => <Body>Haupt-Tabs</Body>;
-    await act(async () => area.resolve({ MainTabs, startSignedIn } as unknown as SignedInArea));
+    await act(async () => areaArrives.resolve(area));
     // The first tab's reads start now, before the profile has answered.
     expect(startSignedIn).toHaveBeenCalledWith('u1');
     expect(screen.getByText('Tafelrot')).toBeTruthy();
@@ -69,4 +73,29 @@ it('asks for the area beside the profile and shows the tabs once both are in, no
   } finally {
     jest.useRealTimers();
   }
+});
+
+it('leaves the first tab to load for itself after a sign-in', async () => {
+  mockFetchArea.mockResolvedValue(area);
+  mockProfile.mockResolvedValue({ data: { id: 'u2', username: 'berta' }, error: null });
+  mockAuth.getSession.mockResolvedValue({ data: { session: null } });
+  let notify: (event: string, next: unknown) => void = () => {};
+  mockAuth.onAuthStateChange.mockImplementation(((listener: typeof notify) => {
+    notify = listener;
+    return { data: { subscription: { unsubscribe: jest.fn() } } };
+  }) as never);
+
+  await render(
+    <SettingsProvider>
+      <AuthProvider>
+        <NavigationContainer>
+          <RootNavigator />
+        </NavigationContainer>
+      </AuthProvider>
+    </SettingsProvider>,
+  );
+  await act(async () => notify('SIGNED_IN', { user: { id: 'u2' }, access_token: 't' }));
+  expect(await screen.findByText('Haupt-Tabs')).toBeTruthy();
+  // An early start now would wait, unused, for the path's next load.
+  expect(startSignedIn).not.toHaveBeenCalled();
 });
