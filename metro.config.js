@@ -1,6 +1,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withExportFontAddresses } = require('./scripts/exportFontAddresses.cjs');
+
 const config = getDefaultConfig(__dirname);
 
 // Native only. openpgp: Metro would pick its Node build; the browser module works on Hermes.
@@ -27,5 +29,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: false },
 });
+
+// The dev server answers the page's font addresses, which are the export's.
+config.server.enhanceMiddleware = withExportFontAddresses(__dirname);
 
 module.exports = config;

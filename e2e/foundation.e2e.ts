@@ -117,7 +117,7 @@ describe('start-up', () => {
 describe('a returning start', () => {
   const PATH_READS = /\/rest\/v1\/(skilltrees|skill_nodes|user_progress)\?/;
   const PROFILE = /\/rest\/v1\/profiles\?/;
-  const AREA = /\/MainTabs-[0-9a-f]+\.js$/;
+  const AREA = /\/signedInScreens-[0-9a-f]+\.js$/;
 
   it('fetches the area beside the start-up script and the path beside the profile', async () => {
     const app = await openApp();

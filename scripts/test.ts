@@ -1,7 +1,7 @@
-// Runs everything CI runs: lint, types (and that the generated schema types match the
-// migrations), unit and component tests, the node-side tests against a fresh local backend,
-// the web and Android exports, the browser journeys and the database tests. Prints one
-// "N passed, N failed" line at the end.
+// Runs everything CI runs: lint, types (and that the generated schema types and the current
+// schema file match the migrations), unit and component tests, the node-side tests against a
+// fresh local backend, the web and Android exports, the generated Android project, the browser
+// journeys and the database tests. Prints one "N passed, N failed" line at the end.
 //   node scripts/test.ts                 everything
 //   node scripts/test.ts e2e [files...]  only the browser journeys (with web export)
 //   node scripts/test.ts node [files...] only the node-side tests
@@ -51,13 +51,20 @@ const check = async (name: string, command: string, args: string[], env: Env = {
   tallies[name] = code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
 };
 
-async function jest(project: string, extra: string[], env: Env = {}, tally = `jest ${project}`) {
+async function jest(
+  project: string,
+  extra: string[],
+  env: Env = {},
+  tally = `jest ${project}`,
+  runner = ['npx', 'jest'],
+) {
   const output = join(RESULTS, `${tally.replace(/\W+/g, '-').replace(/-$/, '')}.json`);
   rmSync(output, { force: true });
+  const [command = 'npx', ...runnerArgs] = runner;
   const code = await run(
-    'npx',
+    command,
     [
-      'jest',
+      ...runnerArgs,
       '--selectProjects',
       project,
       '--passWithNoTests',
@@ -149,6 +156,24 @@ async function nodeTests(only: string[]) {
   if (ENGINES.includes('postgres')) await nodeTestsOnPostgres(only);
 }
 
+// Android 14 ships ICU 72.1, whose date patterns differ from today's (en-CA: "12/24/2026");
+// Node 18.14.0 carries the same ICU, so the date and day-label tests run again under it.
+const ANDROID_ICU_TESTS = [
+  'src/ui/dates.test.ts',
+  'src/chat/MessageList.test.tsx',
+  'src/chat/ChatScreen.test.tsx',
+];
+
+async function jestUnderAndroidIcu() {
+  await jest(
+    'app',
+    ['--maxWorkers', '2', ...ANDROID_ICU_TESTS],
+    { TAFELROT_NODE_VERSION: '18.14.0' },
+    'jest app (ICU 72, as on Android 14)',
+    ['sh', 'scripts/with-node.sh', 'node', 'node_modules/jest/bin/jest.js'],
+  );
+}
+
 const ANDROID_BUILD = join('.data', 'android-export');
 
 /** Fails an export that carries a font file the app does not draw with. */
@@ -163,29 +188,27 @@ async function exportFonts(platform: 'web' | 'android', dir: string) {
   ]);
 }
 
+// The test exports talk to a local http backend: builds for this machine, not releases.
+const LOCAL_BUILD = { TAFELROT_LOCAL_BUILD: '1' };
+
 async function webExport() {
   await check(
     'web export',
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD],
-    {
-      EXPO_PUBLIC_BACKEND_URL: BACKEND_URL,
-    },
+    { EXPO_PUBLIC_BACKEND_URL: BACKEND_URL, ...LOCAL_BUILD },
   );
   await exportFonts('web', WEB_BUILD);
 }
 
 async function androidExport() {
   rmSync(ANDROID_BUILD, { recursive: true, force: true });
-  await check('android export', 'npx', [
-    'expo',
-    'export',
-    '--platform',
-    'android',
-    '--output-dir',
-    ANDROID_BUILD,
-    '--dump-assetmap',
-  ]);
+  await check(
+    'android export',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', ANDROID_BUILD, '--dump-assetmap'],
+    LOCAL_BUILD,
+  );
   await exportFonts('android', ANDROID_BUILD);
 }
 
@@ -259,11 +282,14 @@ async function main() {
   await check('dependency rules', 'npx', ['depcruise', 'src']);
   await check('typecheck', 'npx', ['tsc', '--noEmit']);
   await check('generated types', 'bash', ['scripts/gen-types.sh', '--check']);
+  await check('current schema', 'bash', ['scripts/gen-schema.sh', '--check']);
   await Promise.all([
-    jest('app', ['--maxWorkers', '4']),
+    jest('app', ['--maxWorkers', '4']).then(jestUnderAndroidIcu),
     startBackend().then(() => nodeTests([])),
     webExport(),
     androidExport(),
+    // The generated Android project, as a release prebuild makes it (no Android SDK needed).
+    check('android project', 'node', ['scripts/checkAndroidProject.ts']),
   ]);
   await journeys([]);
   await databaseTests();

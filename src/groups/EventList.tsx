@@ -1,4 +1,6 @@
 import { Body, Card, H2, colors, font, formatAppointment } from '../ui';
+import type { DateAnswerCounts } from './dateAnswers';
+import { DateExtras } from './DateExtras';
 import { DeleteAction } from './DeleteAction';
 import { BOLD, CARD_GAP, SECTION_GAP } from './sectionStyles';
 import type { GroupEvent } from './types';
@@ -6,10 +8,12 @@ import type { GroupEvent } from './types';
 /** The group's dates, earliest first, one card each. */
 export function EventList({
   events,
+  answers,
   isLeader,
   onDelete,
 }: {
   events: GroupEvent[];
+  answers: ReadonlyMap<string, DateAnswerCounts>;
   isLeader: boolean;
   onDelete: (event: GroupEvent) => void;
 }) {
@@ -18,7 +22,13 @@ export function EventList({
     <>
       <H2 style={SECTION_GAP}>📅 Termine</H2>
       {events.map((event) => (
-        <EventCard key={event.id} event={event} isLeader={isLeader} onDelete={onDelete} />
+        <EventCard
+          key={event.id}
+          event={event}
+          counts={answers.get(event.id)}
+          isLeader={isLeader}
+          onDelete={onDelete}
+        />
       ))}
     </>
   );
@@ -26,10 +36,12 @@ export function EventList({
 
 function EventCard({
   event,
+  counts,
   isLeader,
   onDelete,
 }: {
   event: GroupEvent;
+  counts: DateAnswerCounts | undefined;
   isLeader: boolean;
   onDelete: (event: GroupEvent) => void;
 }) {
@@ -41,6 +53,7 @@ function EventCard({
       <Body style={BOLD}>{event.title}</Body>
       {event.location ? <Body dim>{`📍 ${event.location}`}</Body> : null}
       {event.note ? <Body dim>{event.note}</Body> : null}
+      <DateExtras event={event} counts={counts} />
       {isLeader ? (
         <DeleteAction
           confirmTitle="Termin löschen"

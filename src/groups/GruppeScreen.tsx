@@ -3,23 +3,48 @@ import { useState } from 'react';
 
 import { useAuth } from '../account';
 import type { GruppenStackParams } from '../navigation';
-import { Loading, RefreshPage, showAlert, useFocusLoad } from '../ui';
+import {
+  Loading,
+  MissingRecord,
+  RefreshPage,
+  showAlert,
+  useAddressedRecord,
+  useFocusLoad,
+} from '../ui';
 import { ActivityLog } from './ActivityLog';
 import { ChannelList } from './ChannelList';
 import { EventList } from './EventList';
 import { GroupHeader } from './GroupHeader';
-import { deleteGroupEvent, deleteGroupPost, removeMember, setMemberRole } from './groups';
+import { deleteGroupEvent, deleteGroupPost, getGroup, removeMember, setMemberRole } from './groups';
 import { LeaderPanel } from './LeaderPanel';
 import { LeaveButton } from './LeaveButton';
 import { PostList } from './PostList';
 import { Roster } from './Roster';
-import { ROLE } from './types';
+import { ROLE, type Group } from './types';
 import { useGroupLoad } from './useGroupLoad';
 
 type Props = NativeStackScreenProps<GruppenStackParams, 'Gruppe'>;
 
+export const GROUP_MISSING = 'Diese Gruppe gibt es nicht oder du bist kein Mitglied.';
+
 export function GruppeScreen({ navigation, route }: Props) {
-  const { group } = route.params;
+  const group = useAddressedRecord(route.params.group, route.params.groupId, getGroup, (loaded) =>
+    navigation.setParams({ group: loaded }),
+  );
+  if (group === undefined) return <Loading label="Lädt" />;
+  if (group === null) {
+    return (
+      <MissingRecord
+        text={GROUP_MISSING}
+        backLabel="← Meine Gruppen"
+        onBack={() => navigation.goBack()}
+      />
+    );
+  }
+  return <GroupPage group={group} navigation={navigation} />;
+}
+
+function GroupPage({ group, navigation }: { group: Group; navigation: Props['navigation'] }) {
   const { profile } = useAuth();
   const { view, load } = useGroupLoad(group.id, profile?.id);
   const { loading: firstLoadPending, refreshing, refresh } = useFocusLoad(load, undefined);
@@ -42,10 +67,19 @@ export function GruppeScreen({ navigation, route }: Props) {
       <ChannelList
         channels={view.channels}
         unread={view.unread}
-        onOpen={(channel) => navigation.navigate('Chat', { group, channel, isLeader })}
+        onOpen={(channel) =>
+          navigation.navigate('Chat', {
+            groupId: group.id,
+            channelId: channel.id,
+            group,
+            channel,
+            isLeader,
+          })
+        }
       />
       <EventList
         events={view.events}
+        answers={view.answers}
         isLeader={isLeader}
         onDelete={(event) => void deleteGroupEvent(event.id).then(reportThenLoad)}
       />

@@ -9,6 +9,7 @@ import {
 } from '../chat';
 import { useMounted } from '../ui';
 import { getGroupEvents, getGroupLog, getGroupMembers, getGroupPosts, getMyRole } from './groups';
+import { getDateAnswerCounts, type DateAnswerCounts } from './dateAnswers';
 import { getGroupInvites } from './invites';
 import { ROLE } from './types';
 import type { GroupEvent, GroupInvite, GroupLogEntry, GroupMember, GroupPost } from './types';
@@ -20,6 +21,7 @@ export type GroupView = {
   unread: ReadonlyMap<string, number>;
   posts: GroupPost[];
   events: GroupEvent[];
+  answers: ReadonlyMap<string, DateAnswerCounts>;
   invites: GroupInvite[];
   log: GroupLogEntry[];
 };
@@ -31,6 +33,7 @@ const START: GroupView = {
   unread: new Map(),
   posts: [],
   events: [],
+  answers: new Map(),
   invites: [],
   log: [],
 };
@@ -62,15 +65,17 @@ export function useGroupLoad(groupId: string, viewerId: string | undefined) {
     const early = roster.then((members) =>
       leads(members, viewerId) ? getLeaderLists(groupId) : null,
     );
-    const [role, members, channels, posts, events, counts, leaderLists] = await Promise.all([
-      getMyRole(groupId),
-      roster,
-      getGroupChannels(groupId),
-      getGroupPosts(groupId),
-      getGroupEvents(groupId),
-      getUnreadCounts(),
-      early,
-    ]);
+    const [role, members, channels, posts, events, counts, answers, leaderLists] =
+      await Promise.all([
+        getMyRole(groupId),
+        roster,
+        getGroupChannels(groupId),
+        getGroupPosts(groupId),
+        getGroupEvents(groupId),
+        getUnreadCounts(),
+        getDateAnswerCounts(groupId),
+        early,
+      ]);
     const leader = role === ROLE.leiter ? (leaderLists ?? (await getLeaderLists(groupId))) : null;
     if (!mounted()) return;
     const unread = sumUnread(counts, byChannel);
@@ -82,6 +87,7 @@ export function useGroupLoad(groupId: string, viewerId: string | undefined) {
       unread,
       posts,
       events,
+      answers,
       invites: leader?.invites ?? was.invites,
       log: leader?.log ?? was.log,
     }));

@@ -7,11 +7,14 @@ import { useAuth } from '../account';
 import { WEB_BASE_URL } from '../backend';
 import type { LernenStackParams } from '../navigation';
 import { Body, H1, Kicker, Loading, RefreshPage, showAlert, space, useFocusLoad } from '../ui';
+import type { PathData } from './learningData';
 import { deriveLearningPath } from './learningPath';
 import { NextNodeCard, NodeCard, ProfileCard, TreeHeader } from './PathCards';
-import { arrivedPath, EMPTY_PATH, takePathLoad } from './pathLoad';
+import { arrivedPath, takePathLoad } from './pathLoad';
 import type { SkillNode } from './types';
 import { gameAlertMessage } from './webHost';
+
+const EMPTY: PathData = { trees: [], nodes: [], completed: new Set() };
 
 export function LernenScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<LernenStackParams, 'LernenHome'>>();
@@ -22,7 +25,7 @@ export function LernenScreen() {
   const load = useCallback(() => takePathLoad(userId), [userId]);
   const { data, loading, refreshing, refresh } = useFocusLoad(
     load,
-    arrived ?? EMPTY_PATH,
+    arrived ?? EMPTY,
     arrived !== null,
   );
 
@@ -35,7 +38,7 @@ export function LernenScreen() {
   const open = useCallback(
     (node: SkillNode) => {
       if (node.node_kind === 'game') showAlert('Spiel', gameAlertMessage(WEB_BASE_URL));
-      else navigation.navigate('Lesson', { node });
+      else navigation.navigate('Lesson', { nodeId: node.id, node });
     },
     [navigation],
   );

@@ -3,9 +3,11 @@ import { arrivedPath, startPathLoad, takePathLoad } from './pathLoad';
 // Each read answers with the person it was sent for, so a load can be told apart by its data.
 let mockReader = 'nobody';
 jest.mock('./learningData', () => ({
-  getTrees: async () => [],
-  getNodes: async () => [],
-  getCompletedNodeIds: async () => new Set([`done-by-${mockReader}`]),
+  getPathData: async () => ({
+    trees: [],
+    nodes: [],
+    completed: new Set([`done-by-${mockReader}`]),
+  }),
 }));
 
 const completedBy = async (load: ReturnType<typeof takePathLoad>) => [...(await load).completed];

@@ -1,19 +1,4 @@
-import { getCompletedNodeIds, getNodes, getTrees } from './learningData';
-import type { SkillNode, SkillTree } from './types';
-
-export type PathData = { trees: SkillTree[]; nodes: SkillNode[]; completed: Set<string> };
-
-export const EMPTY_PATH: PathData = { trees: [], nodes: [], completed: new Set() };
-
-// Loads are not serialised: each applies its result when it arrives, the last one wins.
-export async function loadPath(): Promise<PathData> {
-  const [trees, nodes, completed] = await Promise.all([
-    getTrees(),
-    getNodes(),
-    getCompletedNodeIds(),
-  ]);
-  return { trees, nodes, completed };
-}
+import { getPathData, type PathData } from './learningData';
 
 // One load started before the path is on screen, for the person it was read for.
 let early: { userId: string; load: Promise<PathData>; arrived: PathData | null } | null = null;
@@ -23,7 +8,7 @@ let early: { userId: string; load: Promise<PathData>; arrived: PathData | null }
  * loading view; the path's first load then takes them instead of asking again.
  */
 export function startPathLoad(userId: string): void {
-  const entry: NonNullable<typeof early> = { userId, load: loadPath(), arrived: null };
+  const entry: NonNullable<typeof early> = { userId, load: getPathData(), arrived: null };
   early = entry;
   void entry.load.then((data) => {
     entry.arrived = data;
@@ -39,5 +24,5 @@ export function arrivedPath(userId: string | undefined): PathData | null {
 export function takePathLoad(userId: string | undefined): Promise<PathData> {
   const mine = early !== null && early.userId === userId ? early.load : null;
   early = null;
-  return mine ?? loadPath();
+  return mine ?? getPathData();
 }

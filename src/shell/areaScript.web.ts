@@ -1,8 +1,8 @@
 // Read by the page's own script in public/index.html, which fetches the area beside the
 // start-up script when a session is stored. Keep the two in step.
 const AREA_SCRIPT_KEY = 'tafelrot_signed_in_area';
-// The bundler names the area's script after its module, src/shell/MainTabs.tsx.
-const AREA_SCRIPT = /^\/_expo\/static\/js\/web\/MainTabs-[0-9a-f]+\.js$/;
+// The bundler names the area's script after its module, src/shell/signedInScreens.tsx.
+const AREA_SCRIPT = /^\/_expo\/static\/js\/web\/signedInScreens-[0-9a-f]+\.js$/;
 
 /** Notes where this build keeps the signed-in area, for the next start of the page. */
 export function rememberAreaScript(): void {

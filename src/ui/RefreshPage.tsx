@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardFrame } from './KeyboardFrame';
 import { colors, space } from './theme';
 
 /** A scrolling page clear of the status bar, with pull-to-refresh where the screen offers it. */
@@ -16,22 +17,24 @@ export function RefreshPage({
 }) {
   return (
     <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: colors.void }}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: space(4), paddingBottom: space(10) }}
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={colors.blood}
-              colors={[colors.blood]}
-            />
-          ) : undefined
-        }
-      >
-        {children}
-      </ScrollView>
+      <KeyboardFrame>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ padding: space(4), paddingBottom: space(10) }}
+          refreshControl={
+            onRefresh ? (
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                tintColor={colors.blood}
+                colors={[colors.blood]}
+              />
+            ) : undefined
+          }
+        >
+          {children}
+        </ScrollView>
+      </KeyboardFrame>
     </SafeAreaView>
   );
 }

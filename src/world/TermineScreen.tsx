@@ -5,6 +5,7 @@ import type { WeltStackParams } from '../navigation';
 import {
   Badge,
   Body,
+  CalendarAction,
   Card,
   ExternalLink,
   H1,
@@ -17,6 +18,7 @@ import {
   useFocusLoad,
 } from '../ui';
 import { WeltBackLink } from './WeltBackLink';
+import { publicEventEntry } from './eventCalendar';
 import { placeLine } from './eventPlace';
 import { EVENT_KIND_LABEL, labelFor } from './labels';
 import { isPresent } from './present';
@@ -43,7 +45,18 @@ export function TermineScreen({ navigation }: Props) {
       {events.length === 0 ? (
         <Body dim>Aktuell sind keine kommenden Termine eingetragen.</Body>
       ) : (
-        events.map((event) => <EventCard key={event.id} event={event} />)
+        <>
+          <View style={{ alignSelf: 'flex-start', marginBottom: space(3) }}>
+            <CalendarAction
+              entries={events.map(publicEventEntry)}
+              fileName="termine.ics"
+              label="Alle Termine in Kalender"
+            />
+          </View>
+          {events.map((event) => (
+            <EventCard key={event.id} event={event} />
+          ))}
+        </>
       )}
     </RefreshPage>
   );
@@ -76,6 +89,9 @@ function EventCard({ event }: { event: PublicEvent }) {
           <ExternalLink url={event.url} label="Mehr Infos →" />
         </View>
       ) : null}
+      <View style={{ marginTop: space(2), alignSelf: 'flex-start' }}>
+        <CalendarAction entries={[publicEventEntry(event)]} fileName="termin.ics" />
+      </View>
     </Card>
   );
 }

@@ -26,6 +26,7 @@ import {
 import {
   createInviteLink,
   getGroupInvites,
+  getInviteGroupName,
   getMyOpenInvites,
   inviteByCode,
   redeemInviteLink,
@@ -257,6 +258,50 @@ describe('invite links', () => {
       error: 'Diese Einladung wurde schon verwendet.',
     });
     expect(await isMember(group.id, second.id)).toBe(false);
+  });
+
+  it('names the group of a usable link only, to anyone signed in who holds it', async () => {
+    const own = await createGroup(leader, 'Benannt durch den Link');
+    const hour = 3_600_000;
+    const tag = own.slug;
+    const [open, past, revoked, spent] = ['offen', 'vorbei', 'weg', 'benutzt'].map(
+      (word) => `${word}-${tag}-zum-testen`,
+    ) as [string, string, string, string];
+    const rows = [
+      [open, 'offen', Date.now() + hour],
+      [past, 'offen', Date.now() - hour],
+      [revoked, 'widerrufen', Date.now() + hour],
+      [spent, 'eingeloest', Date.now() + hour],
+    ] as const;
+    const { error } = await operator.from('group_invites').insert(
+      rows.map(([token, status, expires]) => ({
+        group_id: own.id,
+        token,
+        status,
+        expires_at: new Date(expires).toISOString(),
+      })),
+    );
+    if (error) throw new Error(error.message);
+    const stranger = await newUser('dz-fremd');
+    await signInAs(stranger);
+    const named = await Promise.all(
+      [open, past, revoked, spent, ` ${open} `, `gibt-es-nicht-${tag}`].map(async (token) => [
+        token,
+        await getInviteGroupName(token),
+      ]),
+    );
+    expect(named).toEqual([
+      [open, own.name],
+      [past, null],
+      [revoked, null],
+      [spent, null],
+      [` ${open} `, own.name],
+      [`gibt-es-nicht-${tag}`, null],
+    ]);
+    // Asking does not redeem: the link stays open.
+    expect(await isMember(own.id, stranger.id)).toBe(false);
+    await supabase.auth.signOut();
+    expect(await getInviteGroupName(open)).toBeNull();
   });
 
   it('lets exactly one of two simultaneous redemptions through', async () => {
