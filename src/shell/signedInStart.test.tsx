@@ -37,6 +37,17 @@ const area = { MainTabs, startSignedIn } as unknown as SignedInArea;
 
 beforeEach(() => jest.clearAllMocks());
 
+const renderRoot = () =>
+  render(
+    <SettingsProvider>
+      <AuthProvider>
+        <NavigationContainer>
+          <RootNavigator />
+        </NavigationContainer>
+      </AuthProvider>
+    </SettingsProvider>,
+  );
+
 it('asks for the area beside the profile and shows the tabs once both are in, no timer waited', async () => {
   jest.useFakeTimers();
   try {
@@ -46,15 +57,7 @@ it('asks for the area beside the profile and shows the tabs once both are in, no
     mockProfile.mockReturnValue(profile.promise);
     mockAuth.getSession.mockResolvedValue({ data: { session } });
 
-    await render(
-      <SettingsProvider>
-        <AuthProvider>
-          <NavigationContainer>
-            <RootNavigator />
-          </NavigationContainer>
-        </AuthProvider>
-      </SettingsProvider>,
-    );
+    await renderRoot();
     await act(async () => undefined);
     // The session is read: profile and area are both on their way, the start view stays.
     expect(mockProfile).toHaveBeenCalledTimes(1);
@@ -85,15 +88,7 @@ it('leaves the first tab to load for itself after a sign-in', async () => {
     return { data: { subscription: { unsubscribe: jest.fn() } } };
   }) as never);
 
-  await render(
-    <SettingsProvider>
-      <AuthProvider>
-        <NavigationContainer>
-          <RootNavigator />
-        </NavigationContainer>
-      </AuthProvider>
-    </SettingsProvider>,
-  );
+  await renderRoot();
   await act(async () => notify('SIGNED_IN', { user: { id: 'u2' }, access_token: 't' }));
   expect(await screen.findByText('Haupt-Tabs')).toBeTruthy();
   // An early start now would wait, unused, for the path's next load.
