@@ -98,7 +98,9 @@ async function main() {
   if (dirs.length === 0) {
     made = mkdtempSync(path.join(tmpdir(), 'tafelrot-hermes-'));
     const args = ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir'];
-    if ((await run('npx', [...args, made])) !== 0) throw new Error('Android export failed');
+    // The bundle's code is a release's; only the settings baked in are the local backend's.
+    const code = await run('npx', [...args, made], { TAFELROT_LOCAL_BUILD: '1' });
+    if (code !== 0) throw new Error('Android export failed');
     dirs.push(made);
   }
   try {

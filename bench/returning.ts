@@ -292,7 +292,11 @@ const row = (label: string, app: number, base: number, target?: number) => {
 
 async function exportWeb(project: string, out: string, env: Record<string, string>) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
-  const code = await run('npx', project === '.' ? args : [...args, project], env);
+  // Against the local backend: not a release, whatever NODE_ENV the export sets.
+  const code = await run('npx', project === '.' ? args : [...args, project], {
+    TAFELROT_LOCAL_BUILD: '1',
+    ...env,
+  });
   if (code !== 0) throw new Error(`web export of ${project} failed`);
 }
 
