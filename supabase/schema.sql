@@ -400,6 +400,25 @@ end;
 $$;
 
 --
+-- Name: skip_repeated_group_message(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.skip_repeated_group_message() RETURNS trigger
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+begin
+  if new.idempotency_key is not null and exists (
+    select 1 from public.group_messages m
+    where m.sender_id = new.sender_id and m.idempotency_key = new.idempotency_key
+  ) then
+    return null;
+  end if;
+  return new;
+end;
+$$;
+
+--
 -- Name: admin_create_group(text, text, text, text); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -1923,6 +1942,7 @@ CREATE TABLE public.group_messages (
     body text NOT NULL,
     encrypted boolean DEFAULT false NOT NULL,
     created_at timestamp with time zone DEFAULT clock_timestamp() NOT NULL,
+    idempotency_key uuid,
     CONSTRAINT group_messages_body_check CHECK (((char_length(body) >= 1) AND (char_length(body) <= public.chat_body_limit())))
 );
 
@@ -2156,6 +2176,13 @@ ALTER TABLE ONLY public.group_members
 
 ALTER TABLE ONLY public.group_messages
     ADD CONSTRAINT group_messages_pkey PRIMARY KEY (id);
+
+--
+-- Name: group_messages group_messages_sender_idempotency_key; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.group_messages
+    ADD CONSTRAINT group_messages_sender_idempotency_key UNIQUE (sender_id, idempotency_key);
 
 --
 -- Name: group_posts group_posts_pkey; Type: CONSTRAINT; Schema: public; Owner: -
@@ -2439,6 +2466,12 @@ CREATE TRIGGER group_members_log_gone AFTER DELETE ON public.group_members FOR E
 --
 
 CREATE TRIGGER group_messages_check BEFORE INSERT ON public.group_messages FOR EACH ROW EXECUTE FUNCTION public.check_group_message();
+
+--
+-- Name: group_messages group_messages_once; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER group_messages_once BEFORE INSERT ON public.group_messages FOR EACH ROW EXECUTE FUNCTION private.skip_repeated_group_message();
 
 --
 -- Name: group_messages group_messages_rate; Type: TRIGGER; Schema: public; Owner: -
@@ -3041,6 +3074,12 @@ REVOKE ALL ON FUNCTION private.openpgp_dearmor(p_body text) FROM PUBLIC;
 REVOKE ALL ON FUNCTION private.require_open_group_event(p_event_id uuid) FROM PUBLIC;
 
 --
+-- Name: FUNCTION skip_repeated_group_message(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.skip_repeated_group_message() FROM PUBLIC;
+
+--
 -- Name: FUNCTION admin_create_group(p_slug text, p_name text, p_leader_username text, p_description text); Type: ACL; Schema: public; Owner: -
 --
 
@@ -3570,6 +3609,12 @@ GRANT INSERT(body) ON TABLE public.group_messages TO authenticated;
 --
 
 GRANT INSERT(encrypted) ON TABLE public.group_messages TO authenticated;
+
+--
+-- Name: COLUMN group_messages.idempotency_key; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(idempotency_key) ON TABLE public.group_messages TO authenticated;
 
 --
 -- Name: TABLE group_posts; Type: ACL; Schema: public; Owner: -
