@@ -16,11 +16,11 @@ export function useMounted(): () => boolean {
 /**
  * Loads on every focus and on pull-to-refresh. The loading flag only covers the first load;
  * later loads keep the shown content until their result arrives. Results that arrive after
- * the screen has gone are dropped.
+ * the screen has gone are dropped. A screen that starts with data already read passes `ready`.
  */
-export function useFocusLoad<T>(load: () => Promise<T>, initial: T) {
+export function useFocusLoad<T>(load: () => Promise<T>, initial: T, ready = false) {
   const [data, setData] = useState(initial);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(!ready);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMounted();
 
