@@ -366,6 +366,38 @@ describe('ChatScreen, encrypted channel', () => {
     expect(screen.queryByPlaceholderText('Gruppenpasswort')).toBeNull();
   });
 
+  // One download of the page at the opening, whichever answers first, the store's recall or
+  // the page; the next refresh follows 5 s after the opening.
+  it.each([['the recall', 'recall'] as const, ['the page', 'page'] as const])(
+    'a remembered password: one refresh at the opening when %s answers first',
+    async (_case, first) => {
+      mockStore.set('secret', 'pw');
+      mockMessages.current = [enc('pw', 'gemerkt')];
+      let answerRecall = () => {};
+      let answerPage = () => {};
+      jest
+        .mocked(recallKey)
+        .mockImplementationOnce(
+          () => new Promise((resolve) => (answerRecall = () => resolve('pw'))),
+        );
+      mockGet.mockImplementationOnce(
+        () => new Promise((resolve) => (answerPage = () => resolve([...mockMessages.current]))),
+      );
+      await mount(secretChannel);
+      const answers = { recall: answerRecall, page: answerPage };
+      for (const answer of first === 'recall' ? ['recall', 'page'] : ['page', 'recall']) {
+        await act(async () => answers[answer as keyof typeof answers]());
+        await flush();
+      }
+      expect(shownTexts()).toEqual(['gemerkt']);
+      expect(mockGet).toHaveBeenCalledTimes(1);
+      await advance(4999);
+      expect(mockGet).toHaveBeenCalledTimes(1);
+      await advance(1);
+      expect(mockGet).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('ignores a recall that answers after the person unlocked and locked again', async () => {
     let answerRecall: (password: string | null) => void = () => {};
     jest

@@ -415,6 +415,51 @@ describe('passwords and decryption passes', () => {
   });
 });
 
+describe('re-opening with a remembered password', () => {
+  const sealedPage = page(range(1, 3, sealedBy('anna')));
+  const opened = { m0003: 'klar m0003', m0002: 'klar m0002', m0001: 'klar m0001' };
+
+  // The screen begins its 5 s refresh anew, with a refresh at once, whenever `timerGen` moves:
+  // the opening downloads the page once, whichever answers first, the store or the page.
+  it.each<[string, Step[], number, Record<string, string | null>]>([
+    [
+      'recalled while the first refresh is on its way: its answer is decrypted',
+      [TICK, recalled('gemerkt', 0), answerPoll(0, sealedPage), finishPass(1)],
+      0,
+      opened,
+    ],
+    [
+      'recalled after the first refresh answered: the pass covers what it brought',
+      [TICK, answerPoll(0, sealedPage), recalled('gemerkt', 0), finishPass(0)],
+      0,
+      opened,
+    ],
+    [
+      'an unlock begins the refresh anew',
+      [TICK, answerPoll(0, sealedPage), held('pw'), finishPass(0)],
+      1,
+      opened,
+    ],
+    [
+      'so does a lock',
+      [TICK, answerPoll(0, sealedPage), held('pw'), finishPass(0), { kind: 'cleared' }],
+      2,
+      {},
+    ],
+    [
+      'a recall refused after an unlock begins nothing more',
+      [TICK, held('neu'), recalled('alt', 0)],
+      1,
+      {},
+    ],
+  ])('%s', (_case, steps, restarts, texts) => {
+    const { session, issued } = play(steps, secret());
+    expect(session.timerGen).toBe(restarts);
+    expect(issued.filter((c) => c.kind === 'poll')).toHaveLength(1);
+    expect(Object.fromEntries(session.displayed)).toEqual(texts);
+  });
+});
+
 describe('a password that opens none of the messages of others', () => {
   const HINTED: Step[] = [
     { kind: 'me', id: 'me' },

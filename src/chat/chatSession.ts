@@ -43,6 +43,11 @@ export type ChatSession = {
   password: string | null;
   /** Counts every hold and drop of a password: answers asked under another are stale. */
   keyGen: number;
+  /**
+   * Counts the restarts of the 5 s refresh: an unlock and a lock begin it anew with a refresh
+   * at once. A recalled password is part of the opening, whose own first refresh serves it.
+   */
+  timerGen: number;
   /** Counts the start and the end of every emptying. */
   wipeGen: number;
   /** The newest page the polls keep current, and its generation. */
@@ -123,6 +128,7 @@ export function startSession(
     retentionHours: channel.retention_hours ?? null,
     password: null,
     keyGen: 0,
+    timerGen: 0,
     wipeGen: 0,
     page: [],
     pageGen: 0,
@@ -161,15 +167,23 @@ export function step(s: ChatSession, event: ChatEvent): Next {
       return [{ ...s, myId: event.id, readability: rejudged(s, event.id) }, []];
     case 'recalled':
       // An unlock or a lock since the recall began decides instead; an open channel shows
-      // its bodies as they are, whatever a store remembers for it.
+      // its bodies as they are, whatever a store remembers for it. No second download: the
+      // opening's refresh, on its way or answered, is decrypted under this password.
       return event.keyGen === s.keyGen && s.encrypted
         ? hold(s, event.password, event.memory)
         : [s, []];
     case 'held':
-      return hold(s, event.password, event.memory);
+      return hold({ ...s, timerGen: s.timerGen + 1 }, event.password, event.memory);
     case 'cleared':
       return [
-        { ...s, password: null, keyGen: s.keyGen + 1, displayed: NO_TEXTS, readability: 'unknown' },
+        {
+          ...s,
+          password: null,
+          keyGen: s.keyGen + 1,
+          timerGen: s.timerGen + 1,
+          displayed: NO_TEXTS,
+          readability: 'unknown',
+        },
         [{ kind: 'dropKey' }],
       ];
     case 'tick':

@@ -47,13 +47,14 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
 
   useEffect(() => dispatch({ kind: 'foreground', foreground }), [dispatch, foreground]);
 
-  // Restarted whenever the password changes, and on return to the foreground.
+  // Restarted with a refresh at once on return to the foreground and whenever the session
+  // says so (an unlock, a lock); a recalled password is not a restart.
   useEffect(() => {
     if (!session.foreground) return;
     dispatch({ kind: 'tick' });
     const timer = setInterval(() => dispatch({ kind: 'tick' }), REFRESH_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [dispatch, session.keyGen, session.foreground]);
+  }, [dispatch, session.timerGen, session.foreground]);
 
   const unlock = useCallback(async () => {
     const password = passwordField.trim();
