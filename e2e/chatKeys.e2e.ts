@@ -93,6 +93,22 @@ async function passwordPacket(armored: string): Promise<string> {
 
 const isPoll = (request: Request) => request.url().includes('/rpc/get_channel_changes');
 
+/**
+ * The page downloads of opening the channel until `text` shows; only those of the first 5 s
+ * count, after which the timer refreshes anyway.
+ */
+async function pollsUntilShown(page: Page, open: () => Promise<void>, text: string) {
+  const sent: number[] = [];
+  const note = (request: Request) => void (isPoll(request) && sent.push(Date.now()));
+  page.on('request', note);
+  const tapped = Date.now();
+  await open();
+  await bubble(page, text).waitFor();
+  const shown = Date.now();
+  page.off('request', note);
+  return sent.filter((at) => at <= Math.min(shown, tapped + POLL_MS)).length;
+}
+
 describe('an encrypted channel over many visits', () => {
   it('one packet per writer across visits and reloads, idle polls that cost nothing, a wipe within one poll', async () => {
     const { leader, member, groupName, channelId } = await encryptedChannel();
@@ -110,12 +126,14 @@ describe('an encrypted channel over many visits', () => {
     await unlock(m, GROUP_PASSWORD);
     await send(m, texts[0] ?? '');
     await leaveChannel(m, groupName);
-    await m.getByRole('button', { name: `# ${CHANNEL}` }).click();
-    await bubble(m, texts[0] ?? '').waitFor();
+    // Each re-open with the remembered password downloads the page once.
+    const comeBack = () => m.getByRole('button', { name: `# ${CHANNEL}` }).click();
+    expect(await pollsUntilShown(m, comeBack, texts[0] ?? '')).toBe(1);
     await send(m, texts[1] ?? '');
-    await m.reload();
+    // The address keeps the chat: the reload is a cold re-open.
+    const reload = async () => void (await m.reload());
+    expect(await pollsUntilShown(m, reload, texts[1] ?? '')).toBe(1);
     await openChannel(m, groupName);
-    await bubble(m, texts[1] ?? '').waitFor();
     await send(m, texts[2] ?? '');
 
     const bodies = await storedBodies(channelId, member.id);
