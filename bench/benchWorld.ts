@@ -23,7 +23,8 @@ export async function backendService(work: string): Promise<{ service: Service; 
 }
 
 /** scripts/serve-web.mjs over an exported folder, logging into `logFile`. */
-export async function webService(dir: string, logFile: string) {
+/** Serves the export in `dir`; its content policy lets it reach the backend it was built for. */
+export async function webService(dir: string, logFile: string, backendUrl: string) {
   const port = await freePort();
   const service = await startService(
     'node',
@@ -32,6 +33,7 @@ export async function webService(dir: string, logFile: string) {
     logFile,
     {
       TAFELROT_WEB_PORT: String(port),
+      EXPO_PUBLIC_BACKEND_URL: backendUrl,
     },
   );
   return { service, port };

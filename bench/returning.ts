@@ -317,7 +317,7 @@ async function main() {
     for (const project of ['.', path.join('bench', 'blank-app')]) {
       const web = path.join(WORK, `web-${urls.length}`);
       await exportWeb(project, web, env);
-      const served = await webService(web, path.join(WORK, `serve-${urls.length}.log`));
+      const served = await webService(web, path.join(WORK, `serve-${urls.length}.log`), backendUrl);
       services.push(served.service);
       urls.push(`${await proxied(`http://127.0.0.1:${served.port}`)}/`);
     }

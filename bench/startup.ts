@@ -146,7 +146,11 @@ async function main() {
     ] as const) {
       const web = path.join(WORK, `web-${apps.length}`);
       await exportApp(project, 'web', web, env);
-      const served = await webService(web, path.join(WORK, `serve-${apps.length}.log`));
+      const served = await webService(
+        web,
+        path.join(WORK, `serve-${apps.length}.log`),
+        env.EXPO_PUBLIC_BACKEND_URL,
+      );
       services.push(served.service);
       apps.push({ name, project, web, url: `http://127.0.0.1:${served.port}/` });
     }
