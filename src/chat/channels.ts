@@ -1,4 +1,4 @@
-import { refusal, rows, settle, supabase, uid } from '../backend';
+import { absentText, refusal, rows, settle, supabase, uid } from '../backend';
 import { readChanges, type ChannelChanges } from './messageSync';
 import type { ChannelMessage, GroupChannel, RetentionOption } from './types';
 
@@ -66,24 +66,26 @@ export async function getChannelChanges(
   return readChanges(data);
 }
 
+const SEND_FAILED = 'Senden fehlgeschlagen.';
+
 export async function sendMessage(
   groupId: string,
   channelId: string,
   body: string,
   encrypted = false,
 ): Promise<string | null> {
-  const senderId = await uid();
-  if (!senderId) return 'Nicht eingeloggt.';
+  const me = await uid();
+  if (me.id === null) return absentText(me, SEND_FAILED);
   const refused = await refusal(
     supabase.from('group_messages').insert({
       group_id: groupId,
       channel_id: channelId,
-      sender_id: senderId,
+      sender_id: me.id,
       body,
       encrypted,
     }),
   );
-  return refused === null ? null : 'Senden fehlgeschlagen.';
+  return refused === null ? null : SEND_FAILED;
 }
 
 export function createChannel(

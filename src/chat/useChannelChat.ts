@@ -187,8 +187,8 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
 
   useEffect(() => {
     alive.current = true;
-    void uid().then((id) => {
-      if (alive.current) setMyId(id);
+    void uid().then((me) => {
+      if (alive.current) setMyId(me.id);
     });
     if (encrypted) {
       const holdsAtStart = holds.current;

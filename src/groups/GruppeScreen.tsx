@@ -23,7 +23,6 @@ import {
   RefreshPage,
   Tappable,
   useFocusLoad,
-  useMounted,
 } from '../ui';
 import { ActivityLog } from './ActivityLog';
 import { confirmDestructive } from './confirm';
@@ -48,47 +47,57 @@ import type { GroupEvent, GroupInvite, GroupLogEntry, GroupMember, GroupPost } f
 
 type Props = NativeStackScreenProps<GruppenStackParams, 'Gruppe'>;
 
+type GroupView = {
+  role: string;
+  members: GroupMember[];
+  channels: GroupChannel[];
+  unread: ReadonlyMap<string, number>;
+  posts: GroupPost[];
+  events: GroupEvent[];
+  invites: GroupInvite[];
+  log: GroupLogEntry[];
+};
+
+const NOTHING_LOADED: GroupView = {
+  role: ROLE.mitglied,
+  members: [],
+  channels: [],
+  unread: new Map(),
+  posts: [],
+  events: [],
+  invites: [],
+  log: [],
+};
+
+// Invitations and the log only for leaders, who alone may read them.
+async function loadGroup(groupId: string): Promise<GroupView> {
+  const [role, members, channels, posts, events, counts] = await Promise.all([
+    getMyRole(groupId),
+    getGroupMembers(groupId),
+    getGroupChannels(groupId),
+    getGroupPosts(groupId),
+    getGroupEvents(groupId),
+    getUnreadCounts(),
+  ]);
+  const unread = sumUnread(counts, byChannel);
+  if (role !== ROLE.leiter)
+    return { ...NOTHING_LOADED, role, members, channels, unread, posts, events };
+  const [invites, log] = await Promise.all([getGroupInvites(groupId), getGroupLog(groupId)]);
+  return { role, members, channels, unread, posts, events, invites, log };
+}
+
 export function GruppeScreen({ navigation, route }: Props) {
   const { group } = route.params;
   const { profile } = useAuth();
-  const mounted = useMounted();
-  const [role, setRole] = useState<string>(ROLE.mitglied);
-  const [members, setMembers] = useState<GroupMember[]>([]);
-  const [channels, setChannels] = useState<GroupChannel[]>([]);
-  const [unread, setUnread] = useState<ReadonlyMap<string, number>>(new Map());
-  const [posts, setPosts] = useState<GroupPost[]>([]);
-  const [events, setEvents] = useState<GroupEvent[]>([]);
-  const [invites, setInvites] = useState<GroupInvite[]>([]);
-  const [log, setLog] = useState<GroupLogEntry[]>([]);
   const [logOpen, setLogOpen] = useState(false);
-
-  const load = useCallback(async () => {
-    const fetchedRole = await getMyRole(group.id);
-    if (!mounted()) return;
-    setRole(fetchedRole);
-    const [nextMembers, nextChannels, nextPosts, nextEvents, counts] = await Promise.all([
-      getGroupMembers(group.id),
-      getGroupChannels(group.id),
-      getGroupPosts(group.id),
-      getGroupEvents(group.id),
-      getUnreadCounts(),
-    ]);
-    if (!mounted()) return;
-    setMembers(nextMembers);
-    setChannels(nextChannels);
-    setUnread(sumUnread(counts, byChannel));
-    setPosts(nextPosts);
-    setEvents(nextEvents);
-    if (fetchedRole !== ROLE.leiter) return;
-    const [nextInvites, nextLog] = await Promise.all([
-      getGroupInvites(group.id),
-      getGroupLog(group.id),
-    ]);
-    if (!mounted()) return;
-    setInvites(nextInvites);
-    setLog(nextLog);
-  }, [group.id, mounted]);
-  const { loading: firstLoadPending, refreshing, refresh } = useFocusLoad(load, undefined);
+  const load = useCallback(() => loadGroup(group.id), [group.id]);
+  const {
+    data: { role, members, channels, unread, posts, events, invites, log },
+    loading: firstLoadPending,
+    refreshing,
+    refresh,
+    reload,
+  } = useFocusLoad(load, NOTHING_LOADED);
 
   const isLeader = role === ROLE.leiter;
   const leaderCount = members.filter((member) => member.role === ROLE.leiter).length;
@@ -96,7 +105,7 @@ export function GruppeScreen({ navigation, route }: Props) {
   // A change that failed says so (also one that touched nothing); the reload shows the rest.
   async function reportThenLoad(failure: string | null) {
     if (failure !== null) showAlert('Nicht möglich', failure);
-    await load();
+    await reload();
   }
 
   function confirmLeave() {
@@ -169,7 +178,7 @@ export function GruppeScreen({ navigation, route }: Props) {
         onRemove={(member) => void removeMember(group.id, member.user_id).then(reportThenLoad)}
       />
       {isLeader ? (
-        <LeaderPanel groupId={group.id} invites={invites} onChanged={() => void load()} />
+        <LeaderPanel groupId={group.id} invites={invites} onChanged={() => void reload()} />
       ) : null}
       {isLeader ? (
         <ActivityLog entries={log} open={logOpen} onToggle={() => setLogOpen((was) => !was)} />

@@ -2,9 +2,13 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ConnectionNotice } from './ConnectionNotice';
 import { colors, space } from './theme';
 
-/** A scrolling page clear of the status bar, with pull-to-refresh where the screen offers it. */
+/**
+ * A scrolling page clear of the status bar, with pull-to-refresh where the screen offers it,
+ * and above it the connection notice while the backend cannot be reached.
+ */
 export function RefreshPage({
   children,
   refreshing = false,
@@ -16,6 +20,7 @@ export function RefreshPage({
 }) {
   return (
     <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: colors.void }}>
+      <ConnectionNotice />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ padding: space(4), paddingBottom: space(10) }}

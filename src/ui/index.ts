@@ -5,6 +5,7 @@ export { Badge } from './Badge';
 export { Button } from './Button';
 export type { ButtonVariant } from './Button';
 export { Card } from './Card';
+export { CONNECTION_LOST, ConnectionNotice, useReachable } from './ConnectionNotice';
 export { ExternalLink } from './ExternalLink';
 export { Field } from './Field';
 export { Glyph } from './Glyph';

@@ -29,7 +29,13 @@ type Props = NativeStackScreenProps<WeltStackParams, 'Termine'>;
 const NO_EVENTS: PublicEvent[] = [];
 
 export function TermineScreen({ navigation }: Props) {
-  const { data: events, loading, refreshing, refresh } = useFocusLoad(getUpcomingEvents, NO_EVENTS);
+  const {
+    data: events,
+    loading,
+    refreshing,
+    refresh,
+    unreachable,
+  } = useFocusLoad(getUpcomingEvents, NO_EVENTS);
 
   if (loading) return <Loading label="Termine" />;
 
@@ -40,10 +46,10 @@ export function TermineScreen({ navigation }: Props) {
       <Body dim style={{ marginBottom: space(4) }}>
         Demos, Treffen, Bildung und Kultur. Kommt vorbei, organisiert euch.
       </Body>
-      {events.length === 0 ? (
-        <Body dim>Aktuell sind keine kommenden Termine eingetragen.</Body>
-      ) : (
+      {events.length > 0 ? (
         events.map((event) => <EventCard key={event.id} event={event} />)
+      ) : unreachable ? null : (
+        <Body dim>Aktuell sind keine kommenden Termine eingetragen.</Body>
       )}
     </RefreshPage>
   );
