@@ -1,4 +1,4 @@
-import { isAuthRetryableFetchError } from '@supabase/auth-js';
+import { isAuthRetryableFetchError, type GoTrueClient } from '@supabase/auth-js';
 
 import { supabase } from './client';
 
@@ -11,9 +11,13 @@ export const NOT_SIGNED_IN = 'Nicht eingeloggt.';
 export type Me = { id: string; unreachable: false } | { id: null; unreachable: boolean };
 
 /** The signed-in user's id as the service reports it (not the cached session). */
-export async function uid(): Promise<Me> {
+export function uid(): Promise<Me> {
+  return askWhoIsSignedIn(supabase.auth);
+}
+
+export async function askWhoIsSignedIn(auth: Pick<GoTrueClient, 'getUser'>): Promise<Me> {
   try {
-    const { data, error } = await supabase.auth.getUser();
+    const { data, error } = await auth.getUser();
     if (data.user && !error) return { id: data.user.id, unreachable: false };
     return { id: null, unreachable: isAuthRetryableFetchError(error) };
   } catch {

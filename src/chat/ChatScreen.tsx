@@ -8,6 +8,7 @@ import {
   Body,
   Button,
   colors,
+  ConnectionNotice,
   Field,
   font,
   H2,
@@ -18,6 +19,7 @@ import {
   Tappable,
   TextAction,
   useGrowingInput,
+  useReachable,
 } from '../ui';
 import { MessageList } from './MessageList';
 import { useChannelChat } from './useChannelChat';
@@ -39,6 +41,7 @@ const CHAT_TEXT = {
 export function ChatScreen({ navigation, route }: Props) {
   const { group, channel, isLeader } = route.params;
   const chat = useChannelChat(group.id, channel);
+  const reachable = useReachable();
   const { wipe } = chat;
   const reading = useReadPosition(channel.id, {
     shown: chat.shown,
@@ -107,6 +110,7 @@ export function ChatScreen({ navigation, route }: Props) {
             />
           ) : null}
         </View>
+        <ConnectionNotice />
 
         {chat.locked ? (
           <View style={{ padding: space(4) }}>
@@ -137,7 +141,10 @@ export function ChatScreen({ navigation, route }: Props) {
                 <Notice tone="error" text={CHAT_TEXT.noneReadable} />
               </View>
             ) : null}
-            {chat.shown.messages.length === 0 ? (
+            {chat.shown.messages.length === 0 && !reachable ? (
+              // Not "no messages": they could not be read.
+              <View style={{ flex: 1 }} />
+            ) : chat.shown.messages.length === 0 ? (
               <View style={{ flex: 1, justifyContent: 'center', padding: space(6) }}>
                 <Body dim style={{ textAlign: 'center' }}>
                   {CHAT_TEXT.empty}
