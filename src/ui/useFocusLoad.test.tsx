@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { deferred, type Deferred } from '../../tests/support/deferred';
 import { connection } from '../backend/connection';
-import { RETRY_MS, useFocusLoad } from './useFocusLoad';
+import { RETRY_MS, useFocusLoad, useMounted } from './useFocusLoad';
 
 // Focus and blur by hand: the effect runs on "focus", its cleanup on "blur".
 const mockFocus: { effect: (() => void | (() => void)) | null; cleanup: (() => void) | null } = {
@@ -57,8 +57,8 @@ async function answer(index: number, value: string) {
 }
 
 // Its text shows the state; a press on it is a pull-to-refresh.
-function Probe() {
-  const { data, loading, refreshing, unreachable, refresh } = useFocusLoad(load, 'nichts');
+function Probe({ from = load }: { from?: () => Promise<string> }) {
+  const { data, loading, refreshing, unreachable, refresh } = useFocusLoad(from, 'nichts');
   const state = [
     data,
     loading ? 'lädt' : 'da',
@@ -196,5 +196,45 @@ describe('loading on focus, with the network failing and coming back', () => {
     expect(shown()).toBe('A|da|ok|zieht');
     await answer(1, 'B');
     expect(shown()).toBe('B|da|ok|-');
+  });
+
+  it('loads with the new load once the screen is given one (another group, say)', async () => {
+    const other = jest.fn(async () => 'andere Gruppe');
+    const { rerender } = await render(<Probe />);
+    await answer(0, 'A');
+    await act(async () => rerender(<Probe from={other} />));
+    expect(other).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('andere Gruppe|da|ok|-');
+    await pull();
+    expect(other).toHaveBeenCalledTimes(2);
+    expect(loads).toHaveLength(1);
+  });
+
+  it('does not load again when the connection goes away, only when it comes back', async () => {
+    // A load of two requests: the first fails, the second reaches the backend.
+    const mixed = async () => {
+      networkUp = false;
+      await request();
+      networkUp = true;
+      await request();
+      return 'halb';
+    };
+    const calls = jest.fn(mixed);
+    await render(<Probe from={calls} />);
+    await act(async () => undefined);
+    expect(shown()).toBe('nichts|da|weg|-');
+    networkUp = false;
+    await act(request);
+    expect(calls).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useMounted', () => {
+  it('says whether the component is still there', async () => {
+    const { result, unmount } = await renderHook(() => useMounted());
+    const mounted = result.current;
+    expect(mounted()).toBe(true);
+    await act(async () => unmount());
+    expect(mounted()).toBe(false);
   });
 });
