@@ -25,7 +25,9 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      // Android's preset: the app ships on Android (and the web, which the journeys cover in
+      // Chromium), never on iOS, whose preset is jest-expo's default.
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/tests/support/appSetup.ts'],
     },

@@ -1,5 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withExportFontAddresses } = require('./scripts/exportFontAddresses.cjs');
+
 const config = getDefaultConfig(__dirname);
 
 // On native, Metro would pick openpgp's Node build; the browser module works on Hermes.
@@ -17,5 +19,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: false },
 });
+
+// The dev server answers the page's font addresses, which are the export's.
+config.server.enhanceMiddleware = withExportFontAddresses(__dirname);
 
 module.exports = config;

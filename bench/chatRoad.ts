@@ -201,7 +201,11 @@ export async function roads(fixtures: Fixture[], targets: Targets): Promise<bool
   const exported = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', path.join(work, 'web')],
-    { cwd: ROOT, env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: backendUrl }, stdio: 'ignore' },
+    {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: backendUrl, TAFELROT_LOCAL_BUILD: '1' },
+      stdio: 'ignore',
+    },
   );
   if (exported.status !== 0) throw new Error('web export failed');
   const quiet = console.log;

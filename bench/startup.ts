@@ -29,7 +29,11 @@ type Load = { ms: number; wireBytes: number; rawBytes: number };
 
 async function exportApp(project: string, platform: string, out: string, env = {}) {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', out];
-  const code = await run('npx', project === '.' ? args : [...args, project], env);
+  // Against the local backend: not a release, whatever NODE_ENV the export sets.
+  const code = await run('npx', project === '.' ? args : [...args, project], {
+    TAFELROT_LOCAL_BUILD: '1',
+    ...env,
+  });
   if (code !== 0) throw new Error(`${platform} export of ${project} failed`);
 }
 

@@ -352,7 +352,8 @@ describe('axe-core over every screen', () => {
 
     await serveMandatoryUpdate(app);
     await page.getByTestId('update-banner').getByText('Pflicht-Update').waitFor();
-    // The banner shows from the start; the path under it comes once its area and data are in.
+    // The reload stays on Konto (its address); the path comes once its area and data are in.
+    await page.getByRole('tab', { name: /Lernen/ }).click();
     await page.getByText('Aktueller Rang').waitFor();
     await audit(page, 'Lernen under a mandatory banner', stops);
 

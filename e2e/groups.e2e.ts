@@ -211,12 +211,17 @@ describe('the leader panel in the browser', () => {
         .getByText('Datum bitte als JJJJ-MM-TT SS:MM angeben, z. B. 2026-08-01 18:30.')
         .waitFor();
     }
-    await when.fill('2031-08-01 18:30');
+    // A summer date of next year, so the date is always upcoming and in Berlin summer time.
+    const year = new Date().getUTCFullYear() + 1;
+    const weekday = ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'][
+      new Date(Date.UTC(year, 7, 1)).getUTCDay()
+    ];
+    await when.fill(`${year}-08-01 18:30`);
     await page.getByRole('textbox', { name: 'Ort (optional)' }).fill('   ');
     await page.getByRole('button', { name: 'Termin eintragen' }).click();
     await page.getByText('Termin eingetragen.').waitFor();
     // Entered in Berlin summer time, shown again at the same wall-clock time.
-    await page.getByText('Fr., 01. Aug. · 18:30').waitFor();
+    await page.getByText(`${weekday}, 01. Aug. · 18:30`).waitFor();
     await expect(when.inputValue()).resolves.toBe('');
     await page.getByRole('heading', { name: groupName }).scrollIntoViewIfNeeded();
     await screenshot(page, 'groups-leader-after-panel');

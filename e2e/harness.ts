@@ -8,6 +8,7 @@ import {
   type BrowserContext,
   type Page,
   type Request,
+  type Response,
 } from 'playwright-core';
 
 // Browser journeys run against the web export served by the test orchestrator.
@@ -58,12 +59,14 @@ export type AppSession = {
   context: BrowserContext;
   /** Every request the page sent, in order. */
   requests: Request[];
+  /** Every response it received, in order. */
+  responses: Response[];
   consoleErrors: string[];
   close: () => Promise<void>;
 };
 
-/** A fresh browser profile (its own storage) with the app opened at path. */
-export async function openApp(path = '/'): Promise<AppSession> {
+/** A fresh browser profile (its own storage) with the app opened at path (of the export). */
+export async function openApp(path = '/', base = webUrl()): Promise<AppSession> {
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -72,15 +75,17 @@ export async function openApp(path = '/'): Promise<AppSession> {
     timezoneId: 'Europe/Berlin',
   });
   const requests: Request[] = [];
+  const responses: Response[] = [];
   const consoleErrors: string[] = [];
   context.on('request', (request) => requests.push(request));
+  context.on('response', (response) => responses.push(response));
   const page = await context.newPage();
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(error.message));
-  await page.goto(new URL(path, webUrl()).toString());
-  return { page, context, requests, consoleErrors, close: () => context.close() };
+  await page.goto(new URL(path, base).toString());
+  return { page, context, requests, responses, consoleErrors, close: () => context.close() };
 }
 
 export const TEST_PASSWORD = 'richtig-langes-passwort';

@@ -173,7 +173,7 @@ async function withManifest(app: AppSession, manifest: Record<string, unknown>) 
 describe('update banner', () => {
   it('announces a newer build over Login and the tabs; "Später" puts it aside', async () => {
     const app = await openApp();
-    const { page, context } = app;
+    const { page } = app;
     await withManifest(app, { notes: 'Termine jetzt mit Ort.' });
 
     const banner = page.getByRole('alert');
@@ -190,12 +190,13 @@ describe('update banner', () => {
       expect(await request.headerValue('authorization')).toBeNull();
     }
 
-    // "Aktualisieren" only hands the address to the browser.
-    await context.route(`${APK_URL}*`, (route) => route.fulfill({ status: 200, body: 'apk' }));
-    const opened = context.waitForEvent('page');
-    await banner.getByRole('button', { name: 'Aktualisieren' }).click();
-    expect((await opened).url()).toBe(APK_URL);
+    // In the browser a newer build is a reload away: the Android package is never offered.
+    expect(await banner.getByRole('button', { name: 'Aktualisieren' }).count()).toBe(0);
+    const reloaded = page.waitForEvent('load');
+    await banner.getByRole('button', { name: 'Neu laden' }).click();
+    await reloaded;
     await expectVisible(banner.getByText('Tafelrot 1.1.0'));
+    expect(app.requests.some((request) => request.url().startsWith(APK_URL))).toBe(false);
 
     await banner.getByRole('button', { name: 'Später' }).click();
     expect(await page.getByRole('alert').count()).toBe(0);

@@ -11,6 +11,7 @@ const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.css': 'text/css',
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
@@ -20,7 +21,7 @@ const TYPES = {
   '.map': 'application/json',
 };
 // Fonts in WOFF2 and pictures are compressed already.
-const COMPRESSIBLE = /^(text\/|application\/json|image\/svg|font\/ttf)/;
+const COMPRESSIBLE = /^(text\/|application\/(manifest\+)?json|image\/svg|font\/ttf)/;
 
 if (!existsSync(join(root, 'index.html'))) {
   console.error(`No web build in ${root}: run npm run build:web first.`);

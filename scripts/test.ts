@@ -1,19 +1,22 @@
-// Runs everything CI runs: lint, types (and that the generated schema types match the
-// migrations), unit and component tests, the node-side tests against a fresh local backend,
-// the web and Android exports, the browser journeys and the database tests. Prints one
-// "N passed, N failed" line at the end.
+// Runs everything CI runs: lint, types (and that the generated schema types and the current
+// schema file match the migrations), unit and component tests, the node-side tests against a
+// fresh local backend, the web and Android exports, the generated Android project, the browser
+// journeys and the database tests. Prints one "N passed, N failed" line at the end.
 //   node scripts/test.ts                 everything
 //   node scripts/test.ts e2e [files...]  only the browser journeys (with web export)
 //   node scripts/test.ts node [files...] only the node-side tests
 // The node-side tests run twice: over the embedded PGlite and over a throwaway Postgres 15
 // cluster (TAFELROT_TEST_ENGINES=pglite or =postgres runs one of them).
 //   node scripts/test.ts db              only the database tests
+//   node scripts/test.ts dated           the date-sensitive suites (app, node over Postgres 15,
+//                                        database), which the full run repeats under moved clocks
+//   node scripts/test.ts clocks          only those repeats under the moved clocks
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { clockShifts, faketimeArgs } from './clockShifts.ts';
 import { ensureInstalled } from './ensureInstalled.mjs';
-import { ensureDatabase, postgresAvailable, startPostgresCluster } from './postgresCluster.ts';
 import {
   freePort,
   run,
@@ -48,13 +51,20 @@ const check = async (name: string, command: string, args: string[], env: Env = {
   tallies[name] = code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
 };
 
-async function jest(project: string, extra: string[], env: Env = {}, tally = `jest ${project}`) {
+async function jest(
+  project: string,
+  extra: string[],
+  env: Env = {},
+  tally = `jest ${project}`,
+  runner = ['npx', 'jest'],
+) {
   const output = join(RESULTS, `${tally.replace(/\W+/g, '-').replace(/-$/, '')}.json`);
   rmSync(output, { force: true });
+  const [command = 'npx', ...runnerArgs] = runner;
   const code = await run(
-    'npx',
+    command,
     [
-      'jest',
+      ...runnerArgs,
       '--selectProjects',
       project,
       '--passWithNoTests',
@@ -112,6 +122,10 @@ const testEnv = {
 
 /** The node-side tests against a backend over Postgres 15 (a cluster of their own). */
 async function nodeTestsOnPostgres(only: string[]) {
+  // Loaded here, not at the top: it needs `pg`, which a fresh clone has only after
+  // ensureInstalled.
+  const { ensureDatabase, postgresAvailable, startPostgresCluster } =
+    await import('./postgresCluster.ts');
   if (!postgresAvailable()) {
     console.error('Postgres 15 is not installed (scripts/system-packages.sh installs it).');
     tallies[POSTGRES_TALLY] = { passed: 0, failed: 1 };
@@ -142,6 +156,24 @@ async function nodeTests(only: string[]) {
   if (ENGINES.includes('postgres')) await nodeTestsOnPostgres(only);
 }
 
+// Android 14 ships ICU 72.1, whose date patterns differ from today's (en-CA: "12/24/2026");
+// Node 18.14.0 carries the same ICU, so the date and day-label tests run again under it.
+const ANDROID_ICU_TESTS = [
+  'src/ui/dates.test.ts',
+  'src/chat/MessageList.test.tsx',
+  'src/chat/ChatScreen.test.tsx',
+];
+
+async function jestUnderAndroidIcu() {
+  await jest(
+    'app',
+    ['--maxWorkers', '2', ...ANDROID_ICU_TESTS],
+    { TAFELROT_NODE_VERSION: '18.14.0' },
+    'jest app (ICU 72, as on Android 14)',
+    ['sh', 'scripts/with-node.sh', 'node', 'node_modules/jest/bin/jest.js'],
+  );
+}
+
 const ANDROID_BUILD = join('.data', 'android-export');
 
 /** Fails an export that carries a font file the app does not draw with. */
@@ -156,29 +188,27 @@ async function exportFonts(platform: 'web' | 'android', dir: string) {
   ]);
 }
 
+// The test exports talk to a local http backend: builds for this machine, not releases.
+const LOCAL_BUILD = { TAFELROT_LOCAL_BUILD: '1' };
+
 async function webExport() {
   await check(
     'web export',
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD],
-    {
-      EXPO_PUBLIC_BACKEND_URL: BACKEND_URL,
-    },
+    { EXPO_PUBLIC_BACKEND_URL: BACKEND_URL, ...LOCAL_BUILD },
   );
   await exportFonts('web', WEB_BUILD);
 }
 
 async function androidExport() {
   rmSync(ANDROID_BUILD, { recursive: true, force: true });
-  await check('android export', 'npx', [
-    'expo',
-    'export',
-    '--platform',
-    'android',
-    '--output-dir',
-    ANDROID_BUILD,
-    '--dump-assetmap',
-  ]);
+  await check(
+    'android export',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', ANDROID_BUILD, '--dump-assetmap'],
+    LOCAL_BUILD,
+  );
   await exportFonts('android', ANDROID_BUILD);
 }
 
@@ -198,10 +228,31 @@ async function journeys(only: string[]) {
   await jest('e2e', ['--testTimeout', '180000', '--maxWorkers', '3', ...only], testEnv);
 }
 
+/**
+ * The date-sensitive suites again under each moved clock (faketime, inherited by every process
+ * below it, the Postgres cluster included), each tally named with its clock.
+ */
+async function movedClocks() {
+  for (const shift of clockShifts(Date.now())) {
+    const { output } = await runCapturing(
+      'faketime',
+      [...faketimeArgs(shift), process.execPath, 'scripts/test.ts', 'dated'],
+      { TZ: 'Europe/Berlin' },
+    );
+    const results = output.slice(output.lastIndexOf('\nResults:'));
+    const lines = [...results.matchAll(/^ {2}(.+): (\d+) passed, (\d+) failed$/gm)];
+    for (const [, name, passed, failed] of lines) {
+      tallies[`${name} (${shift.name})`] = { passed: Number(passed), failed: Number(failed) };
+    }
+    if (lines.length === 0) tallies[`moved clock (${shift.name})`] = { passed: 0, failed: 1 };
+  }
+}
+
 async function main() {
   // A fresh clone gets its packages here too, so the README's test command works on its own.
   ensureInstalled();
-  if (mode !== 'node') await check('system packages', 'bash', ['scripts/system-packages.sh']);
+  if (!['node', 'dated'].includes(mode))
+    await check('system packages', 'bash', ['scripts/system-packages.sh']);
   if (mode === 'e2e') {
     await Promise.all([startBackend(), webExport()]);
     await journeys(files);
@@ -216,19 +267,33 @@ async function main() {
     await nodeTests(files);
     return;
   }
+  if (mode === 'clocks') {
+    await movedClocks();
+    return;
+  }
+  if (mode === 'dated') {
+    await jest('app', ['--maxWorkers', '4']);
+    await nodeTestsOnPostgres([]);
+    await databaseTests();
+    return;
+  }
   await check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
   await check('format', 'npx', ['prettier', '--check', '.']);
   await check('dependency rules', 'npx', ['depcruise', 'src']);
   await check('typecheck', 'npx', ['tsc', '--noEmit']);
   await check('generated types', 'bash', ['scripts/gen-types.sh', '--check']);
+  await check('current schema', 'bash', ['scripts/gen-schema.sh', '--check']);
   await Promise.all([
-    jest('app', ['--maxWorkers', '4']),
+    jest('app', ['--maxWorkers', '4']).then(jestUnderAndroidIcu),
     startBackend().then(() => nodeTests([])),
     webExport(),
     androidExport(),
+    // The generated Android project, as a release prebuild makes it (no Android SDK needed).
+    check('android project', 'node', ['scripts/checkAndroidProject.ts']),
   ]);
   await journeys([]);
   await databaseTests();
+  await movedClocks();
 }
 
 main()

@@ -153,6 +153,43 @@ export type Database = {
           },
         ];
       };
+      group_event_answers: {
+        Row: {
+          answer: string;
+          answered_at: string;
+          event_id: string;
+          user_id: string;
+        };
+        ComputedFields: never;
+        Insert: {
+          answer: string;
+          answered_at?: string;
+          event_id: string;
+          user_id: string;
+        };
+        Update: {
+          answer?: string;
+          answered_at?: string;
+          event_id?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'group_event_answers_event_id_fkey';
+            columns: ['event_id'];
+            isOneToOne: false;
+            referencedRelation: 'group_events';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'group_event_answers_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       group_events: {
         Row: {
           created_at: string;
@@ -797,6 +834,16 @@ export type Database = {
         Args: { p_description?: string; p_leader_username: string; p_name: string; p_slug: string };
         Returns: string;
       };
+      answer_group_event: {
+        Args: { p_answer: string; p_event_id: string };
+        Returns: {
+          event_id: string;
+          kommt: number;
+          kommt_nicht: number;
+          my_answer: string;
+          vielleicht: number;
+        }[];
+      };
       chat_body_limit: { Args: Record<PropertyKey, never>; Returns: number };
       chat_message_page_size: { Args: Record<PropertyKey, never>; Returns: number };
       chat_retention_choices: { Args: Record<PropertyKey, never>; Returns: number[] };
@@ -848,6 +895,24 @@ export type Database = {
           read_message_id: string;
         }[];
       };
+      get_group_event_answer_counts: {
+        Args: { p_group_id: string; p_since: string };
+        Returns: {
+          event_id: string;
+          kommt: number;
+          kommt_nicht: number;
+          my_answer: string;
+          vielleicht: number;
+        }[];
+      };
+      get_group_event_answers: {
+        Args: { p_event_id: string };
+        Returns: {
+          answer: string;
+          answer_count: number;
+          names: string[];
+        }[];
+      };
       get_group_log: {
         Args: { p_group_id: string };
         Returns: {
@@ -880,6 +945,7 @@ export type Database = {
       };
       group_invite_lifetime: { Args: Record<PropertyKey, never>; Returns: string };
       group_person_name: { Args: { p_user_id: string }; Returns: string };
+      invite_link_group_name: { Args: { p_token: string }; Returns: string };
       invite_user_by_code: { Args: { p_group_id: string; p_user_code: string }; Returns: Json };
       is_password_encrypted_armor: { Args: { p_body: string }; Returns: boolean };
       join_group_by_invite: {
@@ -974,6 +1040,16 @@ export type Database = {
       };
       submit_quiz: { Args: { p_answers: Json; p_node_id: string }; Returns: Json };
       wipe_channel: { Args: { p_channel_id: string }; Returns: undefined };
+      withdraw_group_event_answer: {
+        Args: { p_event_id: string };
+        Returns: {
+          event_id: string;
+          kommt: number;
+          kommt_nicht: number;
+          my_answer: string;
+          vielleicht: number;
+        }[];
+      };
       write_group_log: {
         Args: {
           p_action: string;

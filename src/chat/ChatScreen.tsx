@@ -13,14 +13,19 @@ import {
   font,
   H2,
   Kicker,
+  Loading,
+  MissingRecord,
   Notice,
   showAlert,
   space,
   Tappable,
   TextAction,
+  useAddressedRecord,
   useGrowingInput,
   useReachable,
 } from '../ui';
+import { getChatPlace, type ChatPlace } from './channels';
+import { CryptoSupportNotice } from './CryptoSupportNotice';
 import { MessageList } from './MessageList';
 import { useChannelChat } from './useChannelChat';
 import { useReadPosition } from './useReadPosition';
@@ -38,8 +43,28 @@ const CHAT_TEXT = {
   wipeMessage: 'Alle Nachrichten in diesem Kanal löschen? Das lässt sich nicht rückgängig machen.',
 } as const;
 
+export const CHANNEL_MISSING =
+  'Diesen Kanal gibt es nicht oder du bist kein Mitglied seiner Gruppe.';
+
+function handedOver({ group, channel, isLeader }: Props['route']['params']): ChatPlace | undefined {
+  return group && channel ? { group, channel, isLeader: isLeader === true } : undefined;
+}
+
 export function ChatScreen({ navigation, route }: Props) {
-  const { group, channel, isLeader } = route.params;
+  const { groupId, channelId } = route.params;
+  const loadPlace = useCallback((id: string) => getChatPlace(groupId, id), [groupId]);
+  const place = useAddressedRecord(handedOver(route.params), channelId, loadPlace, (loaded) =>
+    navigation.setParams(loaded),
+  );
+  const goBack = () => navigation.goBack();
+  if (place === undefined) return <Loading label="Lädt" />;
+  if (place === null) {
+    return <MissingRecord text={CHANNEL_MISSING} backLabel="← Zurück" onBack={goBack} />;
+  }
+  return <Chat key={place.channel.id} {...place} goBack={goBack} />;
+}
+
+function Chat({ group, channel, isLeader, goBack }: ChatPlace & { goBack: () => void }) {
   const chat = useChannelChat(group.id, channel);
   const reachable = useReachable();
   const { wipe } = chat;
@@ -84,7 +109,7 @@ export function ChatScreen({ navigation, route }: Props) {
             <Tappable
               accessibilityRole="button"
               accessibilityLabel={`← ${group.name}`}
-              onPress={() => navigation.goBack()}
+              onPress={goBack}
               style={{ alignSelf: 'flex-start' }}
             >
               <Kicker>{`← ${group.name}`}</Kicker>
@@ -111,6 +136,7 @@ export function ChatScreen({ navigation, route }: Props) {
           ) : null}
         </View>
         <ConnectionNotice />
+        {chat.encrypted ? <CryptoSupportNotice /> : null}
 
         {chat.locked ? (
           <View style={{ padding: space(4) }}>

@@ -1,4 +1,6 @@
-import { absentText, refusal, rows, settle, supabase, uid } from '../backend';
+import { absentText, oneRow, refusal, rows, settle, supabase, uid } from '../backend';
+import { getMyRole } from '../groups/groups';
+import { ROLE, type Group } from '../groups/types';
 import { readChanges, type ChannelChanges } from './messageSync';
 import type { ChannelMessage, GroupChannel, RetentionOption } from './types';
 
@@ -22,6 +24,29 @@ export function getGroupChannels(groupId: string): Promise<GroupChannel[]> {
       .order('sort', { ascending: true })
       .order('created_at', { ascending: true }),
   );
+}
+
+export type ChatPlace = { group: Group; channel: GroupChannel; isLeader: boolean };
+
+/**
+ * A channel of one of the person's groups, with its group and whether the person leads it;
+ * null when the backend shows no such channel in that group (members only see theirs).
+ */
+export async function getChatPlace(groupId: string, channelId: string): Promise<ChatPlace | null> {
+  const [found, role] = await Promise.all([
+    oneRow(
+      supabase
+        .from('group_channels')
+        .select('*, groups(*)')
+        .eq('id', channelId)
+        .eq('group_id', groupId)
+        .maybeSingle(),
+    ),
+    getMyRole(groupId),
+  ]);
+  if (!found?.groups) return null;
+  const { groups: group, ...channel } = found;
+  return { group, channel, isLeader: role === ROLE.leiter };
 }
 
 /** Oldest first; the procedure delivers newest first. */

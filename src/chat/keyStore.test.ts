@@ -118,6 +118,48 @@ describe('remembered passwords', () => {
   });
 });
 
+// The secure store's documented budget for one value, in UTF-8 bytes.
+const VALUE_BUDGET = 2048;
+const STAMP = '2026-01-01T10:00:00.123456+00:00';
+
+describe('long passwords within the store budget', () => {
+  it.each([
+    ['1,000 umlauts', 'ä'.repeat(1000)],
+    ['5,000 ASCII letters', 'x'.repeat(5000)],
+    ['1,500 emoji', '🔥'.repeat(1500)],
+    ['quotes, backslashes and line breaks', '"\\\n'.repeat(700)],
+    ['a short password with an umlaut', 'Grüße'],
+  ])('%s: every entry fits, and the password comes back as typed', async (_case, password) => {
+    const s = fakeStore();
+    await s.rememberKey('k', password, STAMP);
+    const sizes = [...s.entries.values()].map((value) => new TextEncoder().encode(value).length);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(VALUE_BUDGET);
+    expect(await s.recallKey('k', STAMP)).toBe(password);
+
+    await s.forgetKey('k');
+    expect([...s.entries.keys()]).toEqual([]);
+  });
+
+  it('an entry written whole and unescaped, as before, still recalls and is replaced cleanly', async () => {
+    const old = JSON.stringify({ pw: 'ä'.repeat(1000), stand: STAMP });
+    const s = fakeStore(new Map([['trkanal_k', old]]));
+    expect(await s.recallKey('k', STAMP)).toBe('ä'.repeat(1000));
+
+    await s.rememberKey('k', 'ö'.repeat(1000), STAMP);
+    expect(await s.recallKey('k', STAMP)).toBe('ö'.repeat(1000));
+    await s.forgetKey('k');
+    expect([...s.entries.keys()]).toEqual([]);
+  });
+
+  it('a shorter password after a long one leaves no chunks behind', async () => {
+    const s = fakeStore();
+    await s.rememberKey('k', 'ä'.repeat(1000), STAMP);
+    await s.rememberKey('k', 'kurz', STAMP);
+    expect([...s.entries.keys()]).toEqual(['trkanal_k']);
+    expect(await s.recallKey('k', STAMP)).toBe('kurz');
+  });
+});
+
 describe('key memory beside the password', () => {
   const key = (n: number) => ({ key: btoa(`key-${n}`), algorithm: 'aes256' });
   const memory = (packets: number): SessionMemory => ({

@@ -1,7 +1,7 @@
 // Remembered group passwords: one secure-store entry per channel, tied to the channel's latest
 // key change so that a rotation makes the entry stale. The key memory beside it goes with it.
 // Store failures never reach the caller.
-import { deviceStore, type DeviceStore } from '../backend';
+import { createChunkedStorage, deviceStore, type DeviceStore } from '../backend';
 import { createKeyMemory } from './keyMemory';
 
 type Entry = { pw: string; stand: string };
@@ -10,8 +10,21 @@ export function storeKey(channelId: string): string {
   return 'trkanal_' + channelId.replace(/[^A-Za-z0-9._-]/g, '');
 }
 
+/**
+ * The entry's JSON with every character beyond ASCII escaped: one byte per text unit, so the
+ * chunked storage keeps each entry within the secure store's 2048-byte budget however long
+ * the password is. An entry written before, unescaped and whole, reads the same.
+ */
+function entryText(entry: Entry): string {
+  return JSON.stringify(entry).replace(
+    /[\u007f-\uffff]/g,
+    (unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 export function createKeyStore(store: DeviceStore) {
   const { recallMemory, rememberMemory, forgetMemory } = createKeyMemory(store);
+  const entries = createChunkedStorage(store);
 
   async function rememberKey(
     channelId: string,
@@ -20,7 +33,7 @@ export function createKeyStore(store: DeviceStore) {
   ): Promise<void> {
     const entry: Entry = { pw: password, stand: keyChangedAt ?? '' };
     try {
-      await store.setItem(storeKey(channelId), JSON.stringify(entry));
+      await entries.setItem(storeKey(channelId), entryText(entry));
     } catch {
       // The screen keeps the password in memory; nothing else depends on the write.
     }
@@ -33,7 +46,7 @@ export function createKeyStore(store: DeviceStore) {
     const key = storeKey(channelId);
     let raw: string | null;
     try {
-      raw = await store.getItem(key);
+      raw = await entries.getItem(key);
     } catch {
       return null;
     }
@@ -53,7 +66,7 @@ export function createKeyStore(store: DeviceStore) {
 
   async function forgetKey(channelId: string): Promise<void> {
     try {
-      await store.deleteItem(storeKey(channelId));
+      await entries.removeItem(storeKey(channelId));
     } catch {
       // A failed delete leaves a stale entry that the next recall checks again.
     }

@@ -4,8 +4,12 @@ import path from 'node:path';
 
 import * as openpgp from 'openpgp';
 
+import { decryptText } from './encryption';
 import { decryptSessionKeys, encryptSessionKey, iteratedKey } from './passwordPacket';
 import type { DigestName, OffThreadDigest } from './s2kDigest';
+
+// jest runs without dynamic imports: the reader gets openpgp as a plain module.
+jest.mock('./loadOpenpgp', () => ({ loadOpenpgp: async () => jest.requireActual('openpgp') }));
 
 const GNUPG = readFileSync(path.join(__dirname, '__fixtures__/gpg-symmetric.asc'), 'utf8');
 const GNUPG_PASSWORD = 'fixture-passwort';
@@ -105,12 +109,6 @@ describe('decryptSessionKeys through a digest', () => {
     expect(calls.every((c) => c.name === name)).toBe(true);
   });
 
-  it('refuses a wrong password as openpgp does', async () => {
-    const message = await openpgp.readMessage({ armoredMessage: await ours() });
-    const { digest } = recordingDigest();
-    await expect(decryptSessionKeys(openpgp, message, 'falsch', digest)).rejects.toThrow();
-  });
-
   it("falls back to openpgp's own derivation when the digest fails", async () => {
     const message = await openpgp.readMessage({ armoredMessage: await ours() });
     const failing: OffThreadDigest = async () => Promise.reject(new Error('worker gone'));
@@ -139,6 +137,80 @@ describe('decryptSessionKeys through a digest', () => {
       { data: key, algorithm: 'aes256' },
     ]);
     expect(calls).toEqual([]);
+  });
+});
+
+const CHEAPEST_COUNT = 1024; // count octet 0
+
+/**
+ * Messages to PASSWORD at the cheapest S2K count, so thousands of wrong passwords can be
+ * tried (the guarantee does not depend on the count), in both forms of version 4 password
+ * packet: the app's, which carries an encrypted session key, and GnuPG's, whose S2K output is
+ * the session key itself.
+ */
+const cheapMessages = {
+  async app(): Promise<string> {
+    return openpgp.encrypt({
+      message: await openpgp.createMessage({ text: 'Hallo' }),
+      passwords: [PASSWORD],
+      config: { s2kIterationCountByte: 0 },
+    });
+  },
+  async gnupg(): Promise<string> {
+    const salt = webcrypto.getRandomValues(new Uint8Array(8));
+    const { digest } = recordingDigest();
+    const s2k = { salt, count: CHEAPEST_COUNT };
+    const key = await iteratedKey(digest, 'SHA-256', s2k, PASSWORD, 32);
+    // Version 4, AES-256, iterated+salted S2K with SHA-256, count octet 0, no encrypted key.
+    const packet = [0xc3, 13, 4, 9, 3, 8, ...salt, 0];
+    const data = await openpgp.encrypt({
+      message: await openpgp.createMessage({ text: 'Hallo' }),
+      sessionKey: { data: key, algorithm: 'aes256' },
+      format: 'binary',
+    });
+    const whole = new Uint8Array([...packet, ...data]);
+    return openpgp.armor(openpgp.enums.armor.message, whole);
+  },
+};
+
+const wrongPasswords = (count: number) => Array.from({ length: count }, (_, i) => `falsch-${i}`);
+
+describe('a wrong password', () => {
+  // The packet-level check is only a fast path. The app's packet holds the encrypted session
+  // key with its algorithm octet and nothing else to check it by, so about one wrong password
+  // in 125 yields a plausible-looking key; GnuPG's packet has no check at all. Either way the
+  // data packet's integrity check refuses the key: that is what keeps the message closed.
+  it('sometimes passes the packet-level check, and never decrypts the message', async () => {
+    const armored = await cheapMessages.app();
+    const { digest } = recordingDigest();
+    const plausible: string[] = [];
+    for (const password of wrongPasswords(20_000)) {
+      const message = await openpgp.readMessage({ armoredMessage: armored });
+      const keys = await decryptSessionKeys(openpgp, message, password, digest).catch(() => null);
+      if (keys) plausible.push(password);
+      if (plausible.length === 5) break;
+    }
+    expect(plausible).toHaveLength(5);
+    for (const password of plausible) {
+      const message = await openpgp.readMessage({ armoredMessage: armored });
+      const keys = await decryptSessionKeys(openpgp, message, password, digest);
+      // Version 4 packets always name the cipher.
+      const sessionKeys = keys.map((k) => ({ data: k.data, algorithm: k.algorithm ?? 'aes256' }));
+      expect(sessionKeys.length).toBeGreaterThan(0);
+      await expect(openpgp.decrypt({ message, sessionKeys })).rejects.toThrow();
+      expect(await decryptText(armored, password)).toBeNull();
+    }
+  });
+
+  it.each([
+    ["the app's packet", cheapMessages.app],
+    ["GnuPG's packet", cheapMessages.gnupg],
+  ])('never opens a message with %s, over many passwords', async (_, make) => {
+    const armored = await make();
+    expect(await decryptText(armored, PASSWORD)).toBe('Hallo');
+    for (const password of [...wrongPasswords(300), '', ' ', PASSWORD.toUpperCase()]) {
+      expect(await decryptText(armored, password)).toBeNull();
+    }
   });
 });
 

@@ -14,6 +14,8 @@ import {
   TextAction,
 } from '../ui';
 import { confirmDestructive } from './confirm';
+import type { DateAnswerCounts } from './dateAnswers';
+import { DateExtras } from './DateExtras';
 import type { GroupEvent, GroupPost } from './types';
 
 const SECTION_GAP = { marginTop: space(6), marginBottom: space(2) } as const;
@@ -52,10 +54,12 @@ export function ChannelList({
 
 export function EventList({
   events,
+  answers,
   isLeader,
   onDelete,
 }: {
   events: GroupEvent[];
+  answers: ReadonlyMap<string, DateAnswerCounts>;
   isLeader: boolean;
   onDelete: (event: GroupEvent) => void;
 }) {
@@ -71,6 +75,7 @@ export function EventList({
           <Body style={BOLD}>{event.title}</Body>
           {event.location ? <Body dim>{`📍 ${event.location}`}</Body> : null}
           {event.note ? <Body dim>{event.note}</Body> : null}
+          <DateExtras event={event} counts={answers.get(event.id)} />
           {isLeader ? (
             <DeleteAction
               confirmTitle="Termin löschen"

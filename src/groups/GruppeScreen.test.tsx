@@ -20,6 +20,10 @@ jest.mock('./groups', () => ({
   createGroupPost: jest.fn(),
   createGroupEvent: jest.fn(),
 }));
+jest.mock('./dateAnswers', () => ({
+  ...jest.requireActual('./dateAnswers'),
+  getDateAnswerCounts: jest.fn(async () => new Map()),
+}));
 jest.mock('./invites', () => ({
   getGroupInvites: jest.fn(),
   inviteByCode: jest.fn(),

@@ -18,14 +18,17 @@ import {
   H1,
   Kicker,
   Loading,
+  MissingRecord,
   showAlert,
   space,
   RefreshPage,
   Tappable,
+  useAddressedRecord,
   useFocusLoad,
 } from '../ui';
 import { ActivityLog } from './ActivityLog';
 import { confirmDestructive } from './confirm';
+import { getDateAnswerCounts, type DateAnswerCounts } from './dateAnswers';
 import { ChannelList, EventList, PostList } from './GroupSections';
 import {
   deleteGroupEvent,
@@ -33,6 +36,7 @@ import {
   getGroupEvents,
   getGroupLog,
   getGroupMembers,
+  getGroup,
   getGroupPosts,
   getMyRole,
   leaveGroup,
@@ -43,7 +47,14 @@ import { getGroupInvites } from './invites';
 import { LeaderPanel } from './LeaderPanel';
 import { Roster } from './Roster';
 import { ROLE } from './types';
-import type { GroupEvent, GroupInvite, GroupLogEntry, GroupMember, GroupPost } from './types';
+import type {
+  Group,
+  GroupEvent,
+  GroupInvite,
+  GroupLogEntry,
+  GroupMember,
+  GroupPost,
+} from './types';
 
 type Props = NativeStackScreenProps<GruppenStackParams, 'Gruppe'>;
 
@@ -54,6 +65,7 @@ type GroupView = {
   unread: ReadonlyMap<string, number>;
   posts: GroupPost[];
   events: GroupEvent[];
+  answers: ReadonlyMap<string, DateAnswerCounts>;
   invites: GroupInvite[];
   log: GroupLogEntry[];
 };
@@ -65,34 +77,61 @@ const NOTHING_LOADED: GroupView = {
   unread: new Map(),
   posts: [],
   events: [],
+  answers: new Map(),
   invites: [],
   log: [],
 };
 
 // Invitations and the log only for leaders, who alone may read them.
 async function loadGroup(groupId: string): Promise<GroupView> {
-  const [role, members, channels, posts, events, counts] = await Promise.all([
+  const [role, members, channels, posts, events, counts, answers] = await Promise.all([
     getMyRole(groupId),
     getGroupMembers(groupId),
     getGroupChannels(groupId),
     getGroupPosts(groupId),
     getGroupEvents(groupId),
     getUnreadCounts(),
+    getDateAnswerCounts(groupId),
   ]);
-  const unread = sumUnread(counts, byChannel);
-  if (role !== ROLE.leiter)
-    return { ...NOTHING_LOADED, role, members, channels, unread, posts, events };
+  const shown = {
+    role,
+    members,
+    channels,
+    unread: sumUnread(counts, byChannel),
+    posts,
+    events,
+    answers,
+  };
+  if (role !== ROLE.leiter) return { ...NOTHING_LOADED, ...shown };
   const [invites, log] = await Promise.all([getGroupInvites(groupId), getGroupLog(groupId)]);
-  return { role, members, channels, unread, posts, events, invites, log };
+  return { ...shown, invites, log };
 }
 
+export const GROUP_MISSING = 'Diese Gruppe gibt es nicht oder du bist kein Mitglied.';
+
 export function GruppeScreen({ navigation, route }: Props) {
-  const { group } = route.params;
+  const group = useAddressedRecord(route.params.group, route.params.groupId, getGroup, (loaded) =>
+    navigation.setParams({ group: loaded }),
+  );
+  if (group === undefined) return <Loading label="Lädt" />;
+  if (group === null) {
+    return (
+      <MissingRecord
+        text={GROUP_MISSING}
+        backLabel="← Meine Gruppen"
+        onBack={() => navigation.goBack()}
+      />
+    );
+  }
+  return <GroupPage group={group} navigation={navigation} />;
+}
+
+function GroupPage({ group, navigation }: { group: Group; navigation: Props['navigation'] }) {
   const { profile } = useAuth();
   const [logOpen, setLogOpen] = useState(false);
   const load = useCallback(() => loadGroup(group.id), [group.id]);
   const {
-    data: { role, members, channels, unread, posts, events, invites, log },
+    data: { role, members, channels, unread, posts, events, answers, invites, log },
     loading: firstLoadPending,
     refreshing,
     refresh,
@@ -156,10 +195,19 @@ export function GruppeScreen({ navigation, route }: Props) {
       <ChannelList
         channels={channels}
         unread={unread}
-        onOpen={(channel) => navigation.navigate('Chat', { group, channel, isLeader })}
+        onOpen={(channel) =>
+          navigation.navigate('Chat', {
+            groupId: group.id,
+            channelId: channel.id,
+            group,
+            channel,
+            isLeader,
+          })
+        }
       />
       <EventList
         events={events}
+        answers={answers}
         isLeader={isLeader}
         onDelete={(event) => void deleteGroupEvent(event.id).then(reportThenLoad)}
       />

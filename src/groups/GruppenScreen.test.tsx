@@ -88,7 +88,10 @@ it('badges each role, shows only non-empty descriptions and opens the group', as
   expect(screen.getByText('Wir lesen.')).toBeTruthy();
   expect(screen.queryByText(EMPTY)).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: /^Gruppe b/ }));
-  expect(navigation.navigate).toHaveBeenCalledWith('Gruppe', { group: list[1]!.groups });
+  expect(navigation.navigate).toHaveBeenCalledWith('Gruppe', {
+    groupId: list[1]!.groups.id,
+    group: list[1]!.groups,
+  });
 });
 
 it('drops a group that is gone at the next focus, without the loading view', async () => {

@@ -54,7 +54,12 @@ export function GruppenScreen({ navigation }: Props) {
             key={membership.groups.id}
             membership={membership}
             unread={unread.get(membership.groups.id)}
-            onOpen={() => navigation.navigate('Gruppe', { group: membership.groups })}
+            onOpen={() =>
+              navigation.navigate('Gruppe', {
+                groupId: membership.groups.id,
+                group: membership.groups,
+              })
+            }
           />
         ))
       ) : unreachable ? null : (

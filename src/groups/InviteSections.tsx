@@ -5,10 +5,12 @@ import { WEB_BASE_URL } from '../backend';
 import {
   Body,
   Button,
+  CopyAction,
   Field,
   Notice,
   colors,
   formatNumericDate,
+  literalText,
   radius,
   showAlert,
   space,
@@ -103,10 +105,12 @@ export function InviteLinkSection({ groupId, onChanged }: SectionProps) {
             marginTop: space(3),
           }}
         >
-          <Body selectable>{link}</Body>
-          <Body dim style={[SMALL_DIM, { fontSize: 12, marginTop: space(1) }]}>
-            Lange drücken zum Kopieren.
+          <Body selectable style={literalText}>
+            {link}
           </Body>
+          <View style={{ marginTop: space(2) }}>
+            <CopyAction text={link} />
+          </View>
         </View>
       ) : null}
     </Section>

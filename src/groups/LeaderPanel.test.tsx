@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { LeaderPanel } from './LeaderPanel';
 import type { GroupInvite } from './types';
@@ -14,6 +15,7 @@ jest.mock('./groups', () => ({ createGroupPost: jest.fn(), createGroupEvent: jes
 jest.mock('../chat', () => ({ createChannel: jest.fn() }));
 jest.mock('../backend', () => ({ WEB_BASE_URL: 'https://web.tafelrot.example' }));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const ops = {
   ...(jest.requireMock('./invites') as Record<
@@ -24,6 +26,7 @@ const ops = {
   ...(jest.requireMock('../chat') as Record<'createChannel', jest.Mock>),
 };
 const { showAlert } = jest.requireMock('../ui/alert') as { showAlert: jest.Mock };
+const clipboard = jest.requireMock('expo-clipboard') as { setStringAsync: jest.Mock };
 
 const DATE_MESSAGE = 'Datum bitte als JJJJ-MM-TT SS:MM angeben, z. B. 2026-08-01 18:30.';
 const invite = (id: string, token: string | null, status = 'offen'): GroupInvite => ({
@@ -97,9 +100,15 @@ describe('Einmal-Link', () => {
     const onChanged = await mount();
     ops.createInviteLink.mockResolvedValueOnce({ token: 'Ab3_x-Y9' });
     await press('Neuen Einmal-Link erstellen');
-    expect(screen.getByText('https://web.tafelrot.example/einladung/Ab3_x-Y9')).toBeTruthy();
-    expect(screen.getByText('Lange drücken zum Kopieren.')).toBeTruthy();
+    const link = 'https://web.tafelrot.example/einladung/Ab3_x-Y9';
+    // Drawn as it must be typed: no contextual alternates (Inter's "x" between digits).
+    expect(StyleSheet.flatten(screen.getByText(link).props.style).fontVariant).toEqual([
+      'no-contextual',
+    ]);
     expect(onChanged).toHaveBeenCalledTimes(1);
+    await press('Kopieren');
+    expect(await screen.findByText('Kopiert.')).toBeTruthy();
+    expect(clipboard.setStringAsync).toHaveBeenLastCalledWith(link);
 
     ops.createInviteLink.mockResolvedValueOnce({ error: 'Link konnte nicht erstellt werden.' });
     await press('Neuen Einmal-Link erstellen');
@@ -137,6 +146,10 @@ describe('Offene Einladungen', () => {
   });
 });
 
+// Android draws its own switch, which Testing Library finds by its label, not by role; it
+// carries its state as `on`.
+const encryptedSwitch = () => screen.getByLabelText('Verschlüsselt');
+
 describe('Kanal anlegen', () => {
   it('stays disabled for blanks and creates the trimmed name', async () => {
     const onChanged = await mount();
@@ -146,18 +159,18 @@ describe('Kanal anlegen', () => {
 
     ops.createChannel.mockResolvedValueOnce('Kanal konnte nicht angelegt werden.');
     await type('Kanalname', '  Orga  ');
-    await fireEvent(screen.getByRole('switch', { name: 'Verschlüsselt' }), 'valueChange', true);
+    await fireEvent(encryptedSwitch(), 'valueChange', true);
     await press('Kanal anlegen');
     expect(ops.createChannel).toHaveBeenLastCalledWith('g1', 'Orga', true);
     expect(screen.getByText('Kanal konnte nicht angelegt werden.')).toBeTruthy();
     expect(input('Kanalname').props.value).toBe('  Orga  ');
-    expect(screen.getByRole('switch', { name: 'Verschlüsselt' }).props.value).toBe(true);
+    expect(encryptedSwitch().props.on).toBe(true);
 
     ops.createChannel.mockResolvedValueOnce(null);
     await press('Kanal anlegen');
     expect(screen.getByText('Kanal „Orga" angelegt.')).toBeTruthy();
     expect(input('Kanalname').props.value).toBe('');
-    expect(screen.getByRole('switch', { name: 'Verschlüsselt' }).props.value).toBe(false);
+    expect(encryptedSwitch().props.on).toBe(false);
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 });

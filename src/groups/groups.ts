@@ -20,6 +20,11 @@ export async function getMyMemberships(): Promise<Membership[]> {
   );
 }
 
+/** One of the person's groups by its id; null for any other (the backend shows members only). */
+export function getGroup(groupId: string): Promise<Group | null> {
+  return oneRow(supabase.from('groups').select('*').eq('id', groupId).maybeSingle());
+}
+
 export function getGroupBySlug(slug: string): Promise<Group | null> {
   return oneRow(supabase.from('groups').select('*').eq('slug', slug).maybeSingle());
 }

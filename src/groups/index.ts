@@ -1,10 +1,12 @@
 export { GruppenScreen } from './GruppenScreen';
+export { EinladungScreen } from './EinladungScreen';
 export { GruppeScreen } from './GruppeScreen';
 export {
   createGroupEvent,
   createGroupPost,
   deleteGroupEvent,
   deleteGroupPost,
+  getGroup,
   getGroupBySlug,
   getGroupEvents,
   getGroupLog,
@@ -19,7 +21,9 @@ export {
 export {
   createInviteLink,
   getGroupInvites,
+  getInviteGroupName,
   getMyOpenInvites,
+  JOINED,
   inviteByCode,
   redeemInviteLink,
   respondInvite,

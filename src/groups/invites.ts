@@ -11,6 +11,7 @@ import { cleanUserCode } from './userCode';
 export const UID_FORMAT_MESSAGE = 'Die UID besteht aus genau 9 Ziffern.';
 export const INVITE_FAILED = 'Einladen fehlgeschlagen.';
 export const LINK_FAILED = 'Link konnte nicht erstellt werden.';
+export const JOINED = 'Beigetreten. Die Gruppe erscheint jetzt unter Gruppen.';
 
 const INVITE_LIST_LIMIT = 50;
 
@@ -54,6 +55,12 @@ export async function getMyOpenInvites(): Promise<OpenInvite[]> {
 /** Accepts or declines; the backend's refusal text, or null on success. */
 export function respondInvite(inviteId: string, accept: boolean): Promise<string | null> {
   return refusal(supabase.rpc('respond_group_invite', { p_invite_id: inviteId, p_accept: accept }));
+}
+
+/** The name of the group a usable link leads into; null when the backend does not tell. */
+export async function getInviteGroupName(token: string): Promise<string | null> {
+  const name = await oneRow(supabase.rpc('invite_link_group_name', { p_token: token }));
+  return typeof name === 'string' && name !== '' ? name : null;
 }
 
 export async function redeemInviteLink(token: string): Promise<RedeemResult> {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { readInviteToken, redeemInviteLink } from '../groups';
+import { JOINED, readInviteToken, redeemInviteLink } from '../groups';
 import { Body, Button, Card, Field, H2, Notice, space, useMounted, type HeldNotice } from '../ui';
 import { CARD_GAP, SMALL_DIM } from './styles';
 
@@ -28,7 +28,7 @@ export function RedeemLinkCard({ onJoined }: { onJoined: () => Promise<void> }) 
       return;
     }
     setText('');
-    setNotice({ tone: 'ok', text: 'Beigetreten. Die Gruppe erscheint jetzt unter Gruppen.' });
+    setNotice({ tone: 'ok', text: JOINED });
     void onJoined();
   }
 

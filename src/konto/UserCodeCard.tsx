@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { formatUserCode } from '../groups';
-import { Body, Card, colors, font, H2, space } from '../ui';
+import { Body, Card, colors, CopyAction, font, H2, literalText, space } from '../ui';
 import { CARD_GAP, framed, SMALL_DIM } from './styles';
 
 /** The person's UID, which group leaders invite by. */
@@ -16,17 +16,25 @@ export function UserCodeCard({ userCode }: { userCode: string | undefined }) {
       <View style={[framed(colors.gold), { marginTop: space(3), alignItems: 'center' }]}>
         <Body
           selectable
-          style={{
-            fontFamily: font.displayBold,
-            fontSize: 30,
-            lineHeight: 38,
-            letterSpacing: 4,
-            color: colors.gold,
-          }}
+          style={[
+            literalText,
+            {
+              fontFamily: font.displayBold,
+              fontSize: 30,
+              lineHeight: 38,
+              letterSpacing: 4,
+              color: colors.gold,
+            },
+          ]}
         >
           {formatUserCode(userCode)}
         </Body>
       </View>
+      {userCode ? (
+        <View style={{ marginTop: space(2), alignItems: 'center' }}>
+          <CopyAction text={userCode} />
+        </View>
+      ) : null}
     </Card>
   );
 }

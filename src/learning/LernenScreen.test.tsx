@@ -7,11 +7,18 @@ import type { SkillNode, SkillTree } from './types';
 
 // The screen against canned reads; the reads themselves are covered against the local
 // backend in tests/integration/learning.test.ts.
-jest.mock('./learningData', () => ({
-  getTrees: jest.fn(),
-  getNodes: jest.fn(),
-  getCompletedNodeIds: jest.fn(),
-}));
+jest.mock('./learningData', () => {
+  const reads = { getTrees: jest.fn(), getNodes: jest.fn(), getCompletedNodeIds: jest.fn() };
+  const getPathData = async () => {
+    const [trees, nodes, completed] = await Promise.all([
+      reads.getTrees(),
+      reads.getNodes(),
+      reads.getCompletedNodeIds(),
+    ]);
+    return { trees, nodes, completed };
+  };
+  return { ...reads, getPathData };
+});
 let mockProfile: { rank: string; xp: number; role: string } | null = null;
 jest.mock('../account', () => ({ useAuth: () => ({ profile: mockProfile }) }));
 const mockNavigate = jest.fn();
@@ -97,7 +104,7 @@ test('fresh path: profile, the start card, counts, locks and an empty tree', asy
   expect(showAlert).not.toHaveBeenCalled();
 
   await fireEvent.press(screen.getByRole('button', { name: /^▶ Starte hier Titel g1 / }));
-  expect(mockNavigate).toHaveBeenCalledWith('Lesson', { node: nodes[0] });
+  expect(mockNavigate).toHaveBeenCalledWith('Lesson', { nodeId: nodes[0]!.id, node: nodes[0] });
 });
 
 test('any completed id, even of an unpublished node, means "weitermachen"', async () => {

@@ -7,30 +7,18 @@ import { useAuth } from '../account';
 import { WEB_BASE_URL } from '../backend';
 import type { LernenStackParams } from '../navigation';
 import { Body, H1, Kicker, Loading, RefreshPage, showAlert, space, useFocusLoad } from '../ui';
-import { getCompletedNodeIds, getNodes, getTrees } from './learningData';
+import { getPathData, type PathData } from './learningData';
 import { deriveLearningPath } from './learningPath';
 import { NextNodeCard, NodeCard, ProfileCard, TreeHeader } from './PathCards';
-import type { SkillNode, SkillTree } from './types';
+import type { SkillNode } from './types';
 import { gameAlertMessage } from './webHost';
 
-type PathData = { trees: SkillTree[]; nodes: SkillNode[]; completed: Set<string> };
-
 const EMPTY: PathData = { trees: [], nodes: [], completed: new Set() };
-
-// Loads are not serialised: each applies its result when it arrives, the last one wins.
-async function loadPath(): Promise<PathData> {
-  const [trees, nodes, completed] = await Promise.all([
-    getTrees(),
-    getNodes(),
-    getCompletedNodeIds(),
-  ]);
-  return { trees, nodes, completed };
-}
 
 export function LernenScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<LernenStackParams, 'LernenHome'>>();
   const { profile } = useAuth();
-  const { data, loading, refreshing, refresh } = useFocusLoad(loadPath, EMPTY);
+  const { data, loading, refreshing, refresh } = useFocusLoad(getPathData, EMPTY);
 
   const isAdmin = profile?.role === 'admin';
   const path = useMemo(
@@ -41,7 +29,7 @@ export function LernenScreen() {
   const open = useCallback(
     (node: SkillNode) => {
       if (node.node_kind === 'game') showAlert('Spiel', gameAlertMessage(WEB_BASE_URL));
-      else navigation.navigate('Lesson', { node });
+      else navigation.navigate('Lesson', { nodeId: node.id, node });
     },
     [navigation],
   );

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { pickLs, useAuth, useSettings } from '../account';
@@ -12,13 +12,16 @@ import {
   H2,
   Kicker,
   Loading,
+  MissingRecord,
   Notice,
   RefreshPage,
   RichText,
   space,
+  useAddressedRecord,
   useMounted,
 } from '../ui';
-import { getLessonParts, getQuiz, submitQuiz } from './learningData';
+import { getLessonParts, getPathData, getQuiz, submitQuiz } from './learningData';
+import { deriveLearningPath, openLesson } from './learningPath';
 import { withAnswer } from './quizAnswers';
 import { OutcomeCard, QuestionCard } from './QuizViews';
 import type { LessonPart, QuizAnswers, QuizOutcome, QuizQuestion, SkillNode } from './types';
@@ -27,10 +30,29 @@ const NO_ANSWERS: QuizAnswers = new Map();
 
 type Props = NativeStackScreenProps<LernenStackParams, 'Lesson'>;
 
+export const LESSON_MISSING = 'Diese Lektion gibt es nicht oder sie ist für dich noch gesperrt.';
+
 // Keyed by the node id: another node gets fresh state and one new load; the same node keeps both.
 export function LessonScreen({ navigation, route }: Props) {
-  const { node } = route.params;
-  return <Lesson key={node.id} node={node} goBack={() => navigation.goBack()} />;
+  const { profile } = useAuth();
+  const isAdmin = profile?.role === 'admin';
+  // Entered by its address, a lesson opens only as the path would open it.
+  const loadOpen = useCallback(
+    async (nodeId: string) => {
+      const { trees, nodes, completed } = await getPathData();
+      return openLesson(deriveLearningPath(trees, nodes, completed, isAdmin), nodeId);
+    },
+    [isAdmin],
+  );
+  const node = useAddressedRecord(route.params.node, route.params.nodeId, loadOpen, (loaded) =>
+    navigation.setParams({ node: loaded }),
+  );
+  const goBack = () => navigation.goBack();
+  if (node === undefined) return <Loading label="Lädt" />;
+  if (node === null) {
+    return <MissingRecord text={LESSON_MISSING} backLabel="← Zurück" onBack={goBack} />;
+  }
+  return <Lesson key={node.id} node={node} goBack={goBack} />;
 }
 
 function Lesson({ node, goBack }: { node: SkillNode; goBack: () => void }) {

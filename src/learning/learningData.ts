@@ -32,6 +32,18 @@ export async function getCompletedNodeIds(): Promise<Set<string>> {
   return new Set(found.map((row) => row.node_id));
 }
 
+export type PathData = { trees: SkillTree[]; nodes: SkillNode[]; completed: Set<string> };
+
+/** What the learning path is worked out from; loads are not serialised, the last one wins. */
+export async function getPathData(): Promise<PathData> {
+  const [trees, nodes, completed] = await Promise.all([
+    getTrees(),
+    getNodes(),
+    getCompletedNodeIds(),
+  ]);
+  return { trees, nodes, completed };
+}
+
 export function getLessonParts(nodeId: string): Promise<LessonPart[]> {
   return rows(
     supabase

@@ -78,3 +78,12 @@ export function deriveLearningPath(
   }
   return { byTree, next };
 }
+
+/** The lesson of that id when the path lets the person take it now; null otherwise. */
+export function openLesson(path: LearningPath, nodeId: string): SkillNode | null {
+  for (const entries of path.byTree.values()) {
+    const entry = entries.find((candidate) => candidate.node.id === nodeId);
+    if (entry) return entry.lock === null && entry.node.node_kind !== 'game' ? entry.node : null;
+  }
+  return null;
+}

@@ -3,5 +3,6 @@ export type {
   GruppenStackParams,
   LernenStackParams,
   MainTabParams,
+  RootParams,
   WeltStackParams,
 } from './routes';

@@ -23,8 +23,6 @@ jest.mock('./stacks', () => {
 });
 jest.mock('../konto', () => ({ KontoScreen: () => null }));
 
-const TAB_LABEL = /, tab, \d of 4$/;
-
 async function renderTabsWithBottomInset(bottom: number) {
   await render(
     <SafeAreaProvider
@@ -43,7 +41,7 @@ async function renderTabsWithBottomInset(bottom: number) {
 
 // The bar is the nearest ancestor of a tab that carries a fixed height.
 function barStyle(): Record<string, unknown> {
-  let node = screen.getByLabelText('Lernen, tab, 1 of 4').parent;
+  let node = screen.getByRole('tab', { name: /Lernen$/ }).parent;
   while (node && StyleSheet.flatten(node.props.style)?.height === undefined) node = node.parent;
   return StyleSheet.flatten(node?.props.style) as Record<string, unknown>;
 }
@@ -61,12 +59,12 @@ test.each([
 
 test('the four tabs in their order, each with its glyph', async () => {
   await renderTabsWithBottomInset(0);
-  expect(screen.getAllByLabelText(TAB_LABEL).map((tab) => tab.props.accessibilityLabel)).toEqual([
-    'Lernen, tab, 1 of 4',
-    'Gruppen, tab, 2 of 4',
-    'Welt, tab, 3 of 4',
-    'Konto, tab, 4 of 4',
-  ]);
+  const tabs = screen.getAllByRole('tab');
+  expect(tabs).toHaveLength(4);
+  ['Lernen', 'Gruppen', 'Welt', 'Konto'].forEach((name, i) => {
+    // Android names a tab by its texts: the glyphs, then the label.
+    expect(screen.getByRole('tab', { name: new RegExp(`${name}$`) })).toBe(tabs[i]);
+  });
   expect(['Lernen', 'Gruppen', 'Welt', 'Konto', 'Sonstiges'].map(tabGlyph)).toEqual([
     'book',
     'people',

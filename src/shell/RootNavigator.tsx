@@ -1,20 +1,43 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ComponentProps } from 'react';
 
 import { useAuth } from '../account';
 import { Loading } from '../ui';
 import { AuthNav } from './AuthNav';
+import { Root } from './authStack';
+import { NO_HEADER } from './noHeader';
 import { fetchSignedInArea } from './signedInArea';
 import { untilLoaded } from './untilLoaded';
 
 const RETRY_AFTER_MS = 3000;
-const MainTabs = lazy(async () => {
-  const { MainTabs } = await untilLoaded(fetchSignedInArea, RETRY_AFTER_MS);
-  return { default: MainTabs };
-});
+const signedInArea = () => untilLoaded(fetchSignedInArea, RETRY_AFTER_MS);
+const LazyTabs = lazy(async () => ({ default: (await signedInArea()).MainTabs }));
+const LazyEinladung = lazy(async () => ({ default: (await signedInArea()).EinladungScreen }));
+
+// Until the area has arrived, the loading view of the start stays.
+function MainArea() {
+  return (
+    <Suspense fallback={<Loading label="Tafelrot" />}>
+      <LazyTabs />
+    </Suspense>
+  );
+}
+
+function EinladungArea(props: ComponentProps<typeof LazyEinladung>) {
+  return (
+    <Suspense fallback={<Loading label="Tafelrot" />}>
+      <LazyEinladung {...props} />
+    </Suspense>
+  );
+}
 
 // Once the sign-in screen is up, the signed-in area is fetched while the person types.
 const PREFETCH_AFTER_MS = 1000;
 
+/**
+ * The session decides which screens exist. An address that names a signed-in screen while
+ * nobody is signed in is kept by the root ("lastUnhandled") and shown once the sign-in or the
+ * registration has made those screens exist.
+ */
 export function RootNavigator() {
   const { session, loading } = useAuth();
   const signedOut = !loading && !session;
@@ -26,11 +49,16 @@ export function RootNavigator() {
   }, [signedOut]);
 
   if (loading) return <Loading label="Tafelrot" />;
-  if (!session) return <AuthNav />;
-  // Until the area has arrived, the loading view of the start stays.
   return (
-    <Suspense fallback={<Loading label="Tafelrot" />}>
-      <MainTabs />
-    </Suspense>
+    <Root.Navigator screenOptions={NO_HEADER} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
+      {session ? (
+        <>
+          <Root.Screen name="Main" component={MainArea} />
+          <Root.Screen name="Einladung" component={EinladungArea} />
+        </>
+      ) : (
+        <Root.Screen name="Anmeldung" component={AuthNav} />
+      )}
+    </Root.Navigator>
   );
 }

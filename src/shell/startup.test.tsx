@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { App } from './App';
@@ -34,9 +34,16 @@ jest.mock(
 let mockFacesReady = false;
 jest.mock('./useFaces', () => ({ useFaces: () => mockFacesReady }));
 
+// The banner stands in for any part of the tree that fails to render.
+let mockBannerFails = false;
 jest.mock('../update', () => {
   const { Body } = jest.requireActual('../ui');
-  return { UpdateBanner: () => <Body>Update-Banner</Body> };
+  return {
+    UpdateBanner: () => {
+      if (mockBannerFails) throw new RangeError('Invalid time value');
+      return <Body>Update-Banner</Body>;
+    },
+  };
 });
 
 beforeEach(() => jest.clearAllMocks());
@@ -88,5 +95,28 @@ describe('App', () => {
     expect(screen.getByRole('button', { name: 'Einloggen' })).toBeTruthy();
     expect(screen.getByText('Update-Banner')).toBeTruthy();
     expect(mockAuth.startAutoRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('App after a render error', () => {
+  afterEach(() => {
+    mockBannerFails = false;
+    jest.restoreAllMocks();
+  });
+
+  it('shows the recovery view, and starting again brings the app back', async () => {
+    // React reports the caught error on the console in development; the test keeps it quiet.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockAuth.getSession.mockResolvedValue({ data: { session: null } });
+    mockFacesReady = true;
+    mockBannerFails = true;
+    await render(<App />);
+    expect(await screen.findByText('Da ist etwas schiefgelaufen.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Einloggen' })).toBeNull();
+
+    mockBannerFails = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Neu starten' }));
+    expect(await screen.findByRole('button', { name: 'Einloggen' })).toBeTruthy();
+    expect(screen.queryByText('Da ist etwas schiefgelaufen.')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConnectionNotice } from './ConnectionNotice';
+import { KeyboardFrame } from './KeyboardFrame';
 import { colors, space } from './theme';
 
 /**
@@ -21,22 +22,24 @@ export function RefreshPage({
   return (
     <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: colors.void }}>
       <ConnectionNotice />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: space(4), paddingBottom: space(10) }}
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={colors.blood}
-              colors={[colors.blood]}
-            />
-          ) : undefined
-        }
-      >
-        {children}
-      </ScrollView>
+      <KeyboardFrame>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ padding: space(4), paddingBottom: space(10) }}
+          refreshControl={
+            onRefresh ? (
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                tintColor={colors.blood}
+                colors={[colors.blood]}
+              />
+            ) : undefined
+          }
+        >
+          {children}
+        </ScrollView>
+      </KeyboardFrame>
     </SafeAreaView>
   );
 }

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
+
+import { KeyboardFrame } from './KeyboardFrame';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { colors, space } from './theme';
@@ -17,20 +19,22 @@ export function Screen({
 }) {
   return (
     <SafeAreaView edges={edges} style={{ flex: 1, backgroundColor: colors.void }}>
-      {scroll ? (
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{
-            paddingTop: space(4),
-            paddingHorizontal: space(4),
-            paddingBottom: space(10),
-          }}
-        >
-          {children}
-        </ScrollView>
-      ) : (
-        <View style={{ flex: 1 }}>{children}</View>
-      )}
+      <KeyboardFrame>
+        {scroll ? (
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{
+              paddingTop: space(4),
+              paddingHorizontal: space(4),
+              paddingBottom: space(10),
+            }}
+          >
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={{ flex: 1 }}>{children}</View>
+        )}
+      </KeyboardFrame>
     </SafeAreaView>
   );
 }

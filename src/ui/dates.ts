@@ -17,13 +17,17 @@ const FORMATS = {
     minute: '2-digit',
     second: '2-digit',
   },
-  isoDay: { year: 'numeric', month: '2-digit', day: '2-digit' },
+  // Read by its parts, never as text: a locale's pattern changes with the ICU data it ships with.
+  dayParts: {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    calendar: 'gregory',
+    numberingSystem: 'latn',
+  },
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 type FormatName = keyof typeof FORMATS;
-
-// en-CA writes dates as YYYY-MM-DD.
-const LOCALE_OF: Partial<Record<FormatName, string>> = { isoDay: 'en-CA' };
 
 // Building a formatter costs far more than using one, and lists format hundreds of dates:
 // one formatter per format and zone, built on first use.
@@ -33,7 +37,7 @@ function formatter(name: FormatName, timeZone: string | undefined): Intl.DateTim
   const key = `${name} ${timeZone ?? ''}`;
   let found = formatters.get(key);
   if (found === undefined) {
-    found = new Intl.DateTimeFormat(LOCALE_OF[name] ?? LOCALE, { ...FORMATS[name], timeZone });
+    found = new Intl.DateTimeFormat(LOCALE, { ...FORMATS[name], timeZone });
     formatters.set(key, found);
   }
   return found;
@@ -80,24 +84,45 @@ export function formatNumericDateTime(value: Moment, timeZone?: string): string 
   return format(value, 'numericDateTime', timeZone);
 }
 
-/** The calendar day of a moment, as "2026-08-01"; "" for a text that is no moment. */
-export function calendarDay(value: Moment, timeZone?: string): string {
-  return format(value, 'isoDay', timeZone);
+type Day = { year: number; month: number; day: number };
+
+function dayOf(value: Moment, timeZone?: string): Day | null {
+  const date = toDate(value);
+  if (Number.isNaN(date.getTime())) return null;
+  const parts = formatter('dayParts', timeZone).formatToParts(date);
+  const part = (type: 'year' | 'month' | 'day') =>
+    Number(parts.find((found) => found.type === type)?.value);
+  const found = { year: part('year'), month: part('month'), day: part('day') };
+  return Object.values(found).every(Number.isInteger) ? found : null;
 }
 
-/** The calendar day before "2026-08-01", by the calendar (a day of 23 or 25 hours counts once). */
-function dayBefore(day: string): string {
-  const [year, month, date] = day.split('-').map(Number);
-  const before = new Date(Date.UTC(year ?? 0, (month ?? 1) - 1, (date ?? 1) - 1));
-  return before.toISOString().slice(0, 10);
+function dayText({ year, month, day }: Day): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
+}
+
+/** The calendar day of a moment, as "2026-08-01"; "" for a text that is no moment. */
+export function calendarDay(value: Moment, timeZone?: string): string {
+  const day = dayOf(value, timeZone);
+  return day === null ? '' : dayText(day);
+}
+
+/** The calendar day before, by the calendar (a day of 23 or 25 hours counts once). */
+function dayBefore({ year, month, day }: Day): Day {
+  const before = new Date(Date.UTC(year, month - 1, day - 1));
+  return {
+    year: before.getUTCFullYear(),
+    month: before.getUTCMonth() + 1,
+    day: before.getUTCDate(),
+  };
 }
 
 /** "Heute", "Gestern", else the list date ("01. Aug. 2026"), as seen at `now`. */
 export function formatDayLabel(value: Moment, now: Moment, timeZone?: string): string {
-  const day = calendarDay(value, timeZone);
-  const today = calendarDay(now, timeZone);
-  if (day === '' || today === '') return formatListDate(value, timeZone);
-  if (day === today) return 'Heute';
-  if (day === dayBefore(today)) return 'Gestern';
+  const day = dayOf(value, timeZone);
+  const today = dayOf(now, timeZone);
+  if (day === null || today === null) return formatListDate(value, timeZone);
+  if (dayText(day) === dayText(today)) return 'Heute';
+  if (dayText(day) === dayText(dayBefore(today))) return 'Gestern';
   return formatListDate(value, timeZone);
 }

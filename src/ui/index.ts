@@ -1,16 +1,19 @@
 export { colors, font, GLYPH_FONT, radius, space, TAB_BAR_HEIGHT, withOpacity } from './theme';
-export { Body, H1, H2, Kicker, kickerStyle } from './text';
+export { Body, H1, H2, Kicker, kickerStyle, literalText } from './text';
 export { BackLink } from './BackLink';
 export { Badge } from './Badge';
 export { Button } from './Button';
 export type { ButtonVariant } from './Button';
+export { CalendarAction } from './CalendarAction';
 export { Card } from './Card';
 export { CONNECTION_LOST, ConnectionNotice, useReachable } from './ConnectionNotice';
+export { CopyAction } from './CopyAction';
 export { ExternalLink } from './ExternalLink';
 export { Field } from './Field';
 export { Glyph } from './Glyph';
 export type { GlyphName } from './Glyph';
 export { Loading } from './Loading';
+export { MissingRecord } from './MissingRecord';
 export { Notice } from './Notice';
 export type { HeldNotice } from './Notice';
 export { openExternal } from './openExternal';
@@ -32,5 +35,7 @@ export {
   formatNumericDate,
   formatNumericDateTime,
 } from './dates';
+export { useAddressedRecord } from './useAddressedRecord';
 export { useFocusLoad, useMounted } from './useFocusLoad';
+export type { CalendarEntry } from './icalendar';
 export { useGrowingInput } from './useGrowingInput';

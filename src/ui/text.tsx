@@ -48,6 +48,12 @@ export function Kicker({ children }: Children) {
   return <Text style={kickerStyle}>{children}</Text>;
 }
 
+/**
+ * For what must be typed as shown (tokens, UIDs, links): Inter's contextual alternates would
+ * draw the x of "4x8" as a multiplication sign.
+ */
+export const literalText: TextStyle = { fontVariant: ['no-contextual'] };
+
 export const kickerStyle: TextStyle = {
   fontFamily: font.display,
   fontSize: 12,

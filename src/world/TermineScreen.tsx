@@ -5,6 +5,7 @@ import type { WeltStackParams } from '../navigation';
 import {
   Badge,
   Body,
+  CalendarAction,
   Card,
   ExternalLink,
   H1,
@@ -17,6 +18,7 @@ import {
   useFocusLoad,
 } from '../ui';
 import { WeltBackLink } from './WeltBackLink';
+import { publicEventEntry } from './eventCalendar';
 import { placeLine } from './eventPlace';
 import { EVENT_KIND_LABEL, labelFor } from './labels';
 import { isPresent } from './present';
@@ -46,10 +48,21 @@ export function TermineScreen({ navigation }: Props) {
       <Body dim style={{ marginBottom: space(4) }}>
         Demos, Treffen, Bildung und Kultur. Kommt vorbei, organisiert euch.
       </Body>
-      {events.length > 0 ? (
-        events.map((event) => <EventCard key={event.id} event={event} />)
-      ) : unreachable ? null : (
-        <Body dim>Aktuell sind keine kommenden Termine eingetragen.</Body>
+      {events.length === 0 ? (
+        unreachable ? null : <Body dim>Aktuell sind keine kommenden Termine eingetragen.</Body>
+      ) : (
+        <>
+          <View style={{ alignSelf: 'flex-start', marginBottom: space(3) }}>
+            <CalendarAction
+              entries={events.map(publicEventEntry)}
+              fileName="termine.ics"
+              label="Alle Termine in Kalender"
+            />
+          </View>
+          {events.map((event) => (
+            <EventCard key={event.id} event={event} />
+          ))}
+        </>
       )}
     </RefreshPage>
   );
@@ -82,6 +95,9 @@ function EventCard({ event }: { event: PublicEvent }) {
           <ExternalLink url={event.url} label="Mehr Infos →" />
         </View>
       ) : null}
+      <View style={{ marginTop: space(2), alignSelf: 'flex-start' }}>
+        <CalendarAction entries={[publicEventEntry(event)]} fileName="termin.ics" />
+      </View>
     </Card>
   );
 }

@@ -63,7 +63,7 @@ export function WeltempfaengerScreen({ navigation }: Props) {
             key={post.id}
             post={post}
             summary={pickLs(ls, post.summary, post.summary_ls)}
-            onPress={() => navigation.navigate('NewsDetail', { post })}
+            onPress={() => navigation.navigate('NewsDetail', { postId: post.id, post })}
           />
         ))
       ) : unreachable ? null : (

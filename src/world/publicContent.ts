@@ -1,4 +1,4 @@
-import { rows, supabase } from '../backend';
+import { oneRow, rows, supabase } from '../backend';
 import type { GlossaryTerm, NewsPost, PublicEvent, Recommendation } from './types';
 
 // Read-only queries of the Welt tab. A failed read yields an empty list.
@@ -11,6 +11,13 @@ export function getNews(limit = 30): Promise<NewsPost[]> {
       .eq('published', true)
       .order('published_at', { ascending: false, nullsFirst: false })
       .limit(limit),
+  );
+}
+
+/** A published post by its id; null when there is none (or it is not published). */
+export function getNewsPost(postId: string): Promise<NewsPost | null> {
+  return oneRow(
+    supabase.from('news_posts').select('*').eq('id', postId).eq('published', true).maybeSingle(),
   );
 }
 

@@ -121,7 +121,10 @@ describe('WeltempfaengerScreen', () => {
     expect(ordinary.children[0]).not.toHaveStyle({ borderLeftWidth: 4 });
 
     await fireEvent.press(featuredCard);
-    expect(navigation.navigate).toHaveBeenCalledWith('NewsDetail', { post: featured });
+    expect(navigation.navigate).toHaveBeenCalledWith('NewsDetail', {
+      postId: featured.id,
+      post: featured,
+    });
   });
 
   it.each<[string, boolean, Partial<NewsPost>, string | null]>([

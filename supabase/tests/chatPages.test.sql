@@ -2,7 +2,7 @@
 -- purge removes exactly what lies past a channel's retention period.
 begin;
 create extension if not exists pgtap;
-select plan(8);
+select plan(12);
 
 insert into auth.users (id, email, raw_user_meta_data)
 select x.id::uuid, x.name || '@tafelrot.invalid', jsonb_build_object('username', x.name)
@@ -84,6 +84,63 @@ select ok(
   (select 'plan_cache_mode=force_custom_plan' = any (p.proconfig) from pg_proc p
     where p.oid = 'public.get_channel_messages(uuid)'::regprocedure),
   'the page is planned per call, for the channel at hand');
+
+-- The work of a page, from this transaction's statistics: the entries of the (channel, time,
+-- id) index it read. A long channel, analysed, so the planner knows its size; the purge below
+-- leaves it alone (no period).
+insert into public.group_channels (group_id, name, sort) values (:'gid', 'tief', 6);
+insert into public.group_messages (group_id, channel_id, sender_id, body, created_at)
+select :'gid', pg_temp.channel('tief'),
+       case when i % 2 = 0 then '40000000-0000-4000-8000-000000000001'::uuid
+            else '40000000-0000-4000-8000-000000000002'::uuid end,
+       'tief ' || i, now() - i * interval '1 minute' - (i % 3) * interval '1 microsecond'
+  from generate_series(1, 5000) as i;
+analyze public.group_messages;
+select m.created_at as deep_at, m.id as deep_id from public.group_messages m
+ where m.channel_id = pg_temp.channel('tief')
+ order by m.created_at desc, m.id desc offset 4000 limit 1 \gset
+
+create function pg_temp.page_work(p_page text, out rows int, out index_entries bigint)
+language plpgsql as $$
+declare
+  v_index oid := 'public.group_messages_channel_time_idx'::regclass;
+  v_entries bigint := pg_stat_get_xact_tuples_returned(v_index);
+begin
+  execute format('select count(*)::int from (%s) page', p_page) into rows;
+  index_entries := pg_stat_get_xact_tuples_returned(v_index) - v_entries;
+end;
+$$;
+
+select is(
+  (select (w.rows, w.index_entries)::text
+     from pg_temp.page_work(format('select * from public.get_channel_messages(%L)', pg_temp.channel('tief'))) w),
+  '(200,200)',
+  'the newest page reads its 200 entries of the index backwards');
+-- Whether the planner walks the 999 older entries backwards or collects them, none of the 4000
+-- newer ones is read.
+select is(
+  (select (w.rows, w.index_entries between 200 and 999)::text
+     from pg_temp.page_work(format('select * from public.get_channel_messages_before(%L, %L, %L)',
+                                   pg_temp.channel('tief'), :'deep_at', :'deep_id')) w),
+  '(200,t)',
+  'a page 4000 messages back reads the index from its key on, not the newer entries');
+select m.created_at as end_at, m.id as end_id from public.group_messages m
+ where m.channel_id = pg_temp.channel('tief')
+ order by m.created_at desc, m.id desc offset 4950 limit 1 \gset
+select is(
+  (select (w.rows, w.index_entries)::text
+     from pg_temp.page_work(format('select * from public.get_channel_messages_before(%L, %L, %L)',
+                                   pg_temp.channel('tief'), :'end_at', :'end_id')) w),
+  '(49,49)',
+  'the oldest page stops at the channel''s first message');
+select is_empty(
+  $$ select c.name from public.group_channels c
+      where c.group_id = (select id from public.groups where slug = 'seiten')
+        and (select coalesce(jsonb_agg(to_jsonb(n)), '[]') from public.get_channel_messages(c.id) n)
+            is distinct from
+            (select coalesce(jsonb_agg(to_jsonb(o)), '[]')
+               from public.get_channel_messages_before(c.id, 'infinity', 'ffffffff-ffff-4fff-bfff-ffffffffffff') o) $$,
+  'in every channel the newest page is the page before the end of time');
 
 reset request.jwt.claims;
 

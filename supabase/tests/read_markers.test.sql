@@ -125,9 +125,10 @@ select is(pg_temp.act_or_error(null, 'select count(*) from public.get_unread_cou
 
 -- History pages -------------------------------------------------------------------
 
--- 450 messages, every pair sharing one moment, so pages must split ties by id.
+-- 450 messages within the last day, every pair sharing one moment, so pages must split ties
+-- by id. Relative to the clock: the retention check below must see them all as kept.
 insert into public.group_messages (group_id, channel_id, sender_id, body, created_at)
-select :'gid', :'ch2', :b, 'seite ' || i, '2026-12-01 00:00:00+00'::timestamptz + (i / 2) * interval '1 second'
+select :'gid', :'ch2', :b, 'seite ' || i, now() - interval '1 day' + (i / 2) * interval '1 second'
   from generate_series(1, 450) as i;
 update public.group_channels set retention_hours = null where id = :'ch2';
 

@@ -66,8 +66,8 @@ select is((select count(*)::int from public.group_log where group_id = :'drei' a
 -- Ties on the joining time: the roster's order (by user name) decides -------------------
 
 select public.admin_create_group('erb-vier', 'Erbe Vier', 'erb-doppel') as vier \gset
-select pg_temp.add_member(:'vier', 'erb-b', timestamptz '2026-03-01 10:00+00');
-select pg_temp.add_member(:'vier', 'erb-a', timestamptz '2026-03-01 10:00+00');
+select pg_temp.add_member(:'vier', 'erb-b', now() - interval '60 days');
+select pg_temp.add_member(:'vier', 'erb-a', now() - interval '60 days');
 select pg_temp.drop_account('erb-doppel');
 select is(pg_temp.leaders(:'vier'), 'erb-a', 'of two members who joined at the same moment, the first in the roster leads');
 select is(pg_temp.leaders(:'drei'), 'erb-alt', 'the last of several leaders gone: the longest-standing member leads');

@@ -8,6 +8,7 @@ import {
   createChannel,
   deleteChannel,
   getChannelMessages,
+  getChatPlace,
   getGroupChannels,
   retentionLabel,
   rotateChannelKey,
@@ -102,6 +103,34 @@ describe('channels', () => {
     expect(await getGroupChannels(group.id)).toEqual([]);
     await actAs(null);
     expect(await getGroupChannels(group.id)).toEqual([]);
+  });
+});
+
+describe('a channel by its address', () => {
+  it('yields group, channel and the leader flag to members, nothing to anyone else', async () => {
+    const channel = await newChannel('adresse', false);
+    const other = await createGroup(outsider, 'Andere Gruppe');
+    const seen = [];
+    for (const [who, groupId] of [
+      [leader, group.id],
+      [member, group.id],
+      [outsider, group.id],
+      [member, other.id],
+      [null, group.id],
+    ] as const) {
+      await actAs(who);
+      const place = await getChatPlace(groupId, channel.id);
+      seen.push(place && [place.group.name, place.channel.name, place.isLeader]);
+    }
+    expect(seen).toEqual([
+      ['Chatgruppe', 'adresse', true],
+      ['Chatgruppe', 'adresse', false],
+      null,
+      null,
+      null,
+    ]);
+    await actAs(member);
+    expect(await getChatPlace(group.id, 'kein-schluessel')).toBeNull();
   });
 });
 

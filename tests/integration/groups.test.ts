@@ -26,6 +26,7 @@ import {
 import {
   createInviteLink,
   getGroupInvites,
+  getInviteGroupName,
   getMyOpenInvites,
   inviteByCode,
   redeemInviteLink,
@@ -152,7 +153,7 @@ describe('dates', () => {
 
   it('stores the start as UTC and empty place and note as null', async () => {
     await signInAs(leader);
-    const start = new Date('2031-08-01T16:30:00.000Z');
+    const start = new Date(Date.now() + 30 * 86_400_000);
     expect(await createGroupEvent(group.id, 'Plenum', start, '', '')).toBeNull();
     const stored = (await getGroupEvents(group.id)).find((e) => e.title === 'Plenum');
     expect(stored).toMatchObject({ location: null, note: null, group_id: group.id });
@@ -259,6 +260,50 @@ describe('invite links', () => {
     expect(await isMember(group.id, second.id)).toBe(false);
   });
 
+  it('names the group of a usable link only, to anyone signed in who holds it', async () => {
+    const own = await createGroup(leader, 'Benannt durch den Link');
+    const hour = 3_600_000;
+    const tag = own.slug;
+    const [open, past, revoked, spent] = ['offen', 'vorbei', 'weg', 'benutzt'].map(
+      (word) => `${word}-${tag}-zum-testen`,
+    ) as [string, string, string, string];
+    const rows = [
+      [open, 'offen', Date.now() + hour],
+      [past, 'offen', Date.now() - hour],
+      [revoked, 'widerrufen', Date.now() + hour],
+      [spent, 'eingeloest', Date.now() + hour],
+    ] as const;
+    const { error } = await operator.from('group_invites').insert(
+      rows.map(([token, status, expires]) => ({
+        group_id: own.id,
+        token,
+        status,
+        expires_at: new Date(expires).toISOString(),
+      })),
+    );
+    if (error) throw new Error(error.message);
+    const stranger = await newUser('dz-fremd');
+    await signInAs(stranger);
+    const named = await Promise.all(
+      [open, past, revoked, spent, ` ${open} `, `gibt-es-nicht-${tag}`].map(async (token) => [
+        token,
+        await getInviteGroupName(token),
+      ]),
+    );
+    expect(named).toEqual([
+      [open, own.name],
+      [past, null],
+      [revoked, null],
+      [spent, null],
+      [` ${open} `, own.name],
+      [`gibt-es-nicht-${tag}`, null],
+    ]);
+    // Asking does not redeem: the link stays open.
+    expect(await isMember(own.id, stranger.id)).toBe(false);
+    await supabase.auth.signOut();
+    expect(await getInviteGroupName(open)).toBeNull();
+  });
+
   it('lets exactly one of two simultaneous redemptions through', async () => {
     const [a, b] = await Promise.all([newUser('dz-race-a'), newUser('dz-race-b')]);
     await signInAs(leader);
@@ -313,7 +358,7 @@ describe('invite links', () => {
       group_id: own.id,
       token: `tok${String(i).padStart(2, '0')}-abcdefghijklmnopqrstuvwx`,
       status: i % 3 === 0 ? 'widerrufen' : 'offen',
-      created_at: new Date(Date.UTC(2030, 0, 1, 0, i)).toISOString(),
+      created_at: new Date(Date.now() - (60 - i) * 60_000).toISOString(),
     }));
     const { error } = await operator.from('group_invites').insert(rows);
     if (error) throw new Error(error.message);

@@ -143,13 +143,15 @@ describe('unread counts and read markers', () => {
 describe('history pages', () => {
   it('pages back to the very first of 450 messages, none missing, none twice, while the other side writes', async () => {
     const channel = await newChannel(group.id, 'archiv');
+    // A day back from now, whole seconds, so retention keeps them whatever the date.
+    const start = Math.floor((Date.now() - 86_400_000) / 1000) * 1000;
     const old = Array.from({ length: 450 }, (_, i) => ({
       group_id: group.id,
       channel_id: channel,
       sender_id: writer.id,
       body: `alt ${i}`,
       // Pairs share one moment, so a page boundary falls inside a tie.
-      created_at: new Date(Date.UTC(2026, 11, 1) + Math.floor(i / 2) * 1000).toISOString(),
+      created_at: new Date(start + Math.floor(i / 2) * 1000).toISOString(),
     }));
     const { error } = await operator.from('group_messages').insert(old);
     if (error) throw new Error(error.message);
