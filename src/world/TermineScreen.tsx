@@ -49,7 +49,9 @@ export function TermineScreen({ navigation }: Props) {
         Demos, Treffen, Bildung und Kultur. Kommt vorbei, organisiert euch.
       </Body>
       {events.length === 0 ? (
-        unreachable ? null : <Body dim>Aktuell sind keine kommenden Termine eingetragen.</Body>
+        unreachable ? null : (
+          <Body dim>Aktuell sind keine kommenden Termine eingetragen.</Body>
+        )
       ) : (
         <>
           <View style={{ alignSelf: 'flex-start', marginBottom: space(3) }}>
