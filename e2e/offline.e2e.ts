@@ -22,6 +22,9 @@ jest.setTimeout(240_000);
 
 const DEMO_PASSWORD = 'tafelrot-demo-lokal';
 const GROUP = 'Lesekreis Rote Fahne';
+const GROUP_ID = '00000000-0000-4000-8000-000000000101';
+const OPEN_CHANNEL_ID = '00000000-0000-4000-8000-000000000131';
+const CHANNEL_MISSING = 'Diesen Kanal gibt es nicht oder du bist kein Mitglied seiner Gruppe.';
 const NOTICE = 'Keine Verbindung zum Server. Neuer Versuch läuft…';
 const EMPTY_TEXTS = [
   'Noch keine Nachrichten. Schreib die erste!',
@@ -157,6 +160,23 @@ describe('with the backend stopped and started again', () => {
     await page.getByRole('tab', { name: /Welt/ }).click();
     await page.getByRole('heading', { name: 'Weltempfänger' }).waitFor(SLOW);
     await page.getByRole('button', { name: /Titel/ }).first().waitFor(SLOW);
+    await app.close();
+  });
+
+  it('a chat opened by its address while the backend is down waits instead of saying there is none', async () => {
+    const app = await openRouted();
+    const { page } = app;
+    await page.reload();
+    await signInInApp(page, 'Demo-Mitglied', DEMO_PASSWORD);
+    await stopBackend();
+    await page.goto(new URL(`/gruppen/${GROUP_ID}/kanal/${OPEN_CHANNEL_ID}`, page.url()).href);
+    await page.getByText('Lädt').filter({ visible: true }).first().waitFor(SLOW);
+    // Longer than one retry: still no verdict on the channel.
+    await page.waitForTimeout(6000);
+    await expect(page.getByText(CHANNEL_MISSING).count()).resolves.toBe(0);
+    await startBackend();
+    await page.getByRole('heading', { name: '# allgemein' }).waitFor(SLOW);
+    await message(page, 'Kann jemand am Donnerstag Kaffee mitbringen?').waitFor(SLOW);
     await app.close();
   });
 });
