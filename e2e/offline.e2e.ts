@@ -80,6 +80,15 @@ const notices = (page: Page) => page.getByText(NOTICE).filter({ visible: true })
 const message = (page: Page, text: string) =>
   page.getByTestId('chat-message').filter({ hasText: text });
 
+/** The app routed to the journey's backend, signed in as the demo group's member. */
+async function openSignedIn(): Promise<AppSession> {
+  const app = await openRouted();
+  // Opened before the routing was in place: start again through it.
+  await app.page.reload();
+  await signInInApp(app.page, 'Demo-Mitglied', DEMO_PASSWORD);
+  return app;
+}
+
 /** Fails when any of the empty texts is on screen (other screens stay in the page, hidden). */
 async function expectNoEmptyText(page: Page) {
   for (const text of EMPTY_TEXTS) {
@@ -89,10 +98,8 @@ async function expectNoEmptyText(page: Page) {
 
 describe('with the backend stopped and started again', () => {
   it('the chat says so, keeps the typed text, and comes back by itself', async () => {
-    const app = await openRouted();
+    const app = await openSignedIn();
     const { page } = app;
-    await page.reload();
-    await signInInApp(page, 'Demo-Mitglied', DEMO_PASSWORD);
     await page.getByRole('tab', { name: /Gruppen/ }).click();
     await page.getByRole('button', { name: GROUP }).click();
     await page.getByRole('button', { name: '# allgemein' }).click();
@@ -126,10 +133,8 @@ describe('with the backend stopped and started again', () => {
   });
 
   it('Gruppen and Welt show the notice and no empty text, and fill in once it is back', async () => {
-    const app = await openRouted();
+    const app = await openSignedIn();
     const { page } = app;
-    await page.reload();
-    await signInInApp(page, 'Demo-Mitglied', DEMO_PASSWORD);
     await page.getByRole('tab', { name: /Gruppen/ }).click();
     await page.getByRole('button', { name: GROUP }).waitFor(SLOW);
     await stopBackend();
@@ -164,10 +169,8 @@ describe('with the backend stopped and started again', () => {
   });
 
   it('a chat opened by its address while the backend is down waits instead of saying there is none', async () => {
-    const app = await openRouted();
+    const app = await openSignedIn();
     const { page } = app;
-    await page.reload();
-    await signInInApp(page, 'Demo-Mitglied', DEMO_PASSWORD);
     await stopBackend();
     await page.goto(new URL(`/gruppen/${GROUP_ID}/kanal/${OPEN_CHANNEL_ID}`, page.url()).href);
     await page.getByText('Lädt').filter({ visible: true }).first().waitFor(SLOW);

@@ -39,3 +39,4 @@ export { useAddressedRecord } from './useAddressedRecord';
 export { useFocusLoad, useMounted } from './useFocusLoad';
 export type { CalendarEntry } from './icalendar';
 export { useGrowingInput } from './useGrowingInput';
+export { useHeldNotice } from './useHeldNotice';
