@@ -80,6 +80,15 @@ const notices = (page: Page) => page.getByText(NOTICE).filter({ visible: true })
 const message = (page: Page, text: string) =>
   page.getByTestId('chat-message').filter({ hasText: text });
 
+/** Fails as soon as the text shows at any moment within `ms`. */
+async function neverShown(page: Page, text: string, ms: number) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    await expect(page.getByText(text).count()).resolves.toBe(0);
+    await page.waitForTimeout(250);
+  }
+}
+
 /** The app routed to the journey's backend, signed in as the demo group's member. */
 async function openSignedIn(): Promise<AppSession> {
   const app = await openRouted();
@@ -174,9 +183,8 @@ describe('with the backend stopped and started again', () => {
     await stopBackend();
     await page.goto(new URL(`/gruppen/${GROUP_ID}/kanal/${OPEN_CHANNEL_ID}`, page.url()).href);
     await page.getByText('Lädt').filter({ visible: true }).first().waitFor(SLOW);
-    // Longer than one retry: still no verdict on the channel.
-    await page.waitForTimeout(6000);
-    await expect(page.getByText(CHANNEL_MISSING).count()).resolves.toBe(0);
+    // Past the REST client's own repeats of a GET (1, 2 and 4 s) and a retry of the screen's.
+    await neverShown(page, CHANNEL_MISSING, 12_000);
     await startBackend();
     await page.getByRole('heading', { name: '# allgemein' }).waitFor(SLOW);
     await message(page, 'Kann jemand am Donnerstag Kaffee mitbringen?').waitFor(SLOW);
