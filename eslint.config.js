@@ -14,7 +14,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.tools/*', '.expo/*', '.data/*', 'node_modules/*', 'e2e/screenshots/*'],
+    ignores: [
+      'dist/*',
+      '.tools/*',
+      '.expo/*',
+      '.data/*',
+      'node_modules/*',
+      'e2e/screenshots/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
   },
   {
     rules: {

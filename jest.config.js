@@ -12,8 +12,12 @@ const nodeTransform = [
   },
 ];
 
+// A mutation run's sandbox is a copy of the tree, not another package.
+const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
+
 const nodeProject = {
   testEnvironment: 'node',
+  modulePathIgnorePatterns,
   transform: { '^.+\\.[jt]sx?$': nodeTransform },
   // jose ships only ES modules, which jest's module system cannot require as they are.
   transformIgnorePatterns: ['/node_modules/(?!jose/)'],
@@ -28,6 +32,7 @@ module.exports = {
       // Android's preset: the app ships on Android (and the web, which the journeys cover in
       // Chromium), never on iOS, whose preset is jest-expo's default.
       preset: 'jest-expo/android',
+      modulePathIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/tests/support/appSetup.ts'],
     },

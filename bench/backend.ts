@@ -1,11 +1,6 @@
 // Profile reads through the local backend versus the same statement straight on its
 // database, 20 requests in flight each. Run: node bench/backend.ts
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startBackend } from '../local-backend/src/backend.ts';
-import { readSettings } from '../local-backend/src/settings.ts';
+import { startQuietBackend } from './quietBackend.ts';
 
 const IN_FLIGHT = 20;
 const REQUESTS = 2000;
@@ -37,12 +32,7 @@ const format = (name: string, s: Stats) =>
   `${name.padEnd(34)} ${s.perSecond.toFixed(0).padStart(6)} req/s   p50 ${s.p50.toFixed(2)} ms   p95 ${s.p95.toFixed(2)} ms`;
 
 async function main() {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tafelrot-bench-'));
-  const settings = { ...readSettings(), port: 0, dataDir };
-  console.log = ((log) => (line: string) => {
-    if (!/^(GET|POST|HEAD) /.test(line)) log(line);
-  })(console.log);
-  const backend = await startBackend(settings);
+  const { backend, settings, stop } = await startQuietBackend();
   try {
     const signIn = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
       method: 'POST',
@@ -93,8 +83,7 @@ async function main() {
     const added = 1000 / viaBackend.perSecond - 1000 / straight.perSecond;
     console.log(`${'added per request'.padEnd(34)} ${added.toFixed(2)} ms`);
   } finally {
-    await backend.stop();
-    await rm(dataDir, { recursive: true, force: true });
+    await stop();
   }
 }
 

@@ -14,7 +14,13 @@ import type { Fixture } from './chatFixtures.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 
-export type Timed = { ms: number; longestTaskMs: number; derivations: number };
+export type Timed = {
+  ms: number;
+  longestTaskMs: number;
+  derivations: number;
+  /** How far the process's memory grew during the pass (Node only). */
+  grewMb: number | null;
+};
 export type PassResult = {
   /** Per-message decryption of `baselineOf` messages, scaled to the whole channel. */
   baselineMs: number;
@@ -27,7 +33,9 @@ export type PassResult = {
 type Lib = typeof import('../src/chat/encryption.ts') &
   typeof import('../src/chat/messageView.ts') & {
     /** Runs the work and reports the longest stretch the thread could not do anything else. */
-    watch: <T>(work: () => Promise<T>) => Promise<{ value: T; longestTaskMs: number }>;
+    watch: <T>(
+      work: () => Promise<T>,
+    ) => Promise<{ value: T; longestTaskMs: number; grewMb: number | null }>;
   };
 
 /** Runs in Node and, as its source text, in the page; names only what both provide. */
@@ -51,13 +59,14 @@ async function measure(
     const session = lib.openPasswordSession(password, memory);
     const keying = { password, session, cache: new Map<string, string | null>() };
     started = performance.now();
-    const { value, longestTaskMs } = await lib.watch(() =>
+    const { value, longestTaskMs, grewMb } = await lib.watch(() =>
       lib.decryptionPass(messages, keying, () => true),
     );
     const timed: Timed = {
       ms: performance.now() - started,
       longestTaskMs,
       derivations: session.changes,
+      grewMb,
     };
     const ok = value !== null && messages.every((m) => value.get(m.id) === texts[m.id]);
     return { timed, ok, session };
@@ -80,10 +89,15 @@ export async function inNode(fixture: Fixture, password: string): Promise<PassRe
   const view = await import('../src/chat/messageView.ts');
   const watch: Lib['watch'] = async (work) => {
     const delay = monitorEventLoopDelay({ resolution: 1 });
+    const before = process.memoryUsage.rss();
+    let most = before;
+    const sampler = setInterval(() => (most = Math.max(most, process.memoryUsage.rss())), 2);
     delay.enable();
     const value = await work();
     delay.disable();
-    return { value, longestTaskMs: delay.max / 1e6 };
+    clearInterval(sampler);
+    most = Math.max(most, process.memoryUsage.rss());
+    return { value, longestTaskMs: delay.max / 1e6, grewMb: (most - before) / 2 ** 20 };
   };
   return measure(fixture, password, fixture.messages.length, { ...encryption, ...view, watch });
 }
@@ -165,7 +179,11 @@ export async function inChromium(
           // Entries arrive after their task: give the observer a moment.
           await new Promise((resolve) => setTimeout(resolve, 100));
           const during = tasks.filter((t) => t.start >= from - 1);
-          return { value, longestTaskMs: Math.max(0, ...during.map((t) => t.duration)) };
+          return {
+            value,
+            longestTaskMs: Math.max(0, ...during.map((t) => t.duration)),
+            grewMb: null,
+          };
         };
         const run = new Function(`return (${measureSource})`)() as typeof measure;
         return run(fixture, password, baselineOf, { ...encryption, ...view, watch });

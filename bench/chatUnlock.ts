@@ -1,6 +1,7 @@
 // Unlocking an encrypted channel after weeks of use: 200 messages from 3 writers over 40
 // visits, written as the app wrote them until now (a new password packet every visit: 40)
-// and as it writes them now (one packet per writer and key: 3). Side by side in one run, in
+// and as it writes them now (one packet per writer and key: 3), and the latter with one
+// hostile body among them (900 password packets). Side by side in one run, in
 // Node and in Chromium with and without 4x CPU throttling (a phone stand-in):
 //   - per-message password decryption (the baseline),
 //   - the first unlock on a new device and a re-open after a restart with what the key
@@ -14,7 +15,7 @@ import './appModules.ts';
 
 import { chromium } from 'playwright-core';
 
-import { channelLife, PASSWORD, type Fixture } from './chatFixtures.ts';
+import { channelLife, PASSWORD, withHostileBody, type Fixture } from './chatFixtures.ts';
 import { inChromium, inNode, servePassPage, type PassResult } from './chatPass.ts';
 import { chromiumPath } from './chromium.ts';
 
@@ -23,6 +24,10 @@ const TARGET = {
   reopenSpeedupOverOldFirst: 5,
   longestTaskMs: { 1: 100, 4: 200 } as Record<number, number>,
   idlePollBytes: 2048,
+  // One hostile body costs the unlock next to nothing: no derivation, no buffers.
+  hostileSlowdown: 1.5,
+  hostileSlackMs: 100,
+  hostileGrowthMb: 256,
 };
 /** At 4x throttling the baseline decrypts this many messages and is scaled to 200. */
 const THROTTLED_BASELINE_OF = 40;
@@ -65,6 +70,18 @@ function report(rows: Row[]): boolean {
         `than the first unlock until now (target ${TARGET.reopenSpeedupOverOldFirst}x)`,
     );
     ok &&= speedup >= TARGET.firstUnlockSpeedup && reopenOld >= TARGET.reopenSpeedupOverOldFirst;
+    const hostile = of('hostile')?.result;
+    if (!hostile) continue;
+    const bound = now.first.ms * TARGET.hostileSlowdown + TARGET.hostileSlackMs;
+    const grew = hostile.first.grewMb;
+    console.log(
+      `${where.padEnd(13)} first unlock with a hostile body ${hostile.first.ms.toFixed(0)} ms ` +
+        `(target below ${bound.toFixed(0)} ms)` +
+        (grew === null
+          ? ''
+          : `, memory grew ${grew.toFixed(0)} MB (target below ${TARGET.hostileGrowthMb} MB)`),
+    );
+    ok &&= hostile.first.ms < bound && (grew === null || grew < TARGET.hostileGrowthMb);
   }
   return ok;
 }
@@ -96,14 +113,15 @@ async function passes(fixtures: Fixture[]): Promise<Row[]> {
 
 async function main() {
   const fixtures = [await channelLife('until now'), await channelLife('now')];
-  for (const f of fixtures) {
+  const hostile = await withHostileBody(fixtures[1] as Fixture);
+  for (const f of [...fixtures, hostile]) {
     const packets = new Set(f.messages.map((m) => m.body.split('\n')[2])).size;
     console.log(`fixture "${f.name}": ${f.messages.length} messages, ~${packets} distinct packets`);
   }
   let ok = true;
   if (!process.argv.includes('--road-only')) {
     console.log('The decryption pass (machine shared with others: compare within a row):');
-    ok = report(await passes(fixtures));
+    ok = report(await passes([...fixtures, hostile]));
   }
   if (!process.argv.includes('--no-road')) {
     const { roads } = await import('./chatRoad.ts');

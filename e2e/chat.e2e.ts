@@ -176,6 +176,12 @@ describe('chat', () => {
     }
     expect(leaderApp.consoleErrors).toEqual([]);
     expect(memberApp.consoleErrors).toEqual([]);
+    // All of it ran under the served content policy, the hashing worker included.
+    for (const app of [leaderApp, memberApp]) {
+      expect(app.policy).toContain("frame-ancestors 'none'");
+      expect(app.policyViolations).toEqual([]);
+      expect(app.workers.some((address) => address.startsWith('blob:'))).toBe(true);
+    }
     await leaderApp.close();
     await memberApp.close();
   });

@@ -149,7 +149,9 @@ describe('an encrypted channel over many visits', () => {
     ).toBeLessThanOrEqual(2048);
     expect(sizes.requestHeadersSize).toBeLessThan(2048);
 
-    // A wrong password says so; the person may still write.
+    // A wrong password says so once someone else has written (one's own messages open with
+    // the password one wrote them with, whatever it was).
+    await send(l, 'Von der Leitung');
     await m.getByRole('button', { name: 'Sperren' }).click();
     await unlock(m, 'daneben');
     await m.getByText(HINT).waitFor();

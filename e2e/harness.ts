@@ -62,6 +62,12 @@ export type AppSession = {
   /** Every response it received, in order. */
   responses: Response[];
   consoleErrors: string[];
+  /** What the content policy refused (directive and address), as the page reported it. */
+  policyViolations: string[];
+  /** The content policy the page was served with. */
+  policy: string | null;
+  /** The addresses of the workers the page started. */
+  workers: string[];
   close: () => Promise<void>;
 };
 
@@ -84,8 +90,32 @@ export async function openApp(path = '/', base = webUrl()): Promise<AppSession> 
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(error.message));
-  await page.goto(new URL(path, base).toString());
-  return { page, context, requests, responses, consoleErrors, close: () => context.close() };
+  const policyViolations: string[] = [];
+  await context.exposeBinding('__policyViolation', (_source, text: string) => {
+    policyViolations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __policyViolation: (text: string) => void })
+        .__policyViolation;
+      report(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  const response = await page.goto(new URL(path, base).toString());
+  const policy = (await response?.allHeaders())?.['content-security-policy'] ?? null;
+  return {
+    page,
+    context,
+    requests,
+    responses,
+    consoleErrors,
+    policyViolations,
+    policy,
+    workers,
+    close: () => context.close(),
+  };
 }
 
 export const TEST_PASSWORD = 'richtig-langes-passwort';

@@ -1,87 +1,26 @@
-import type { Page } from 'playwright-core';
-
-import { newUser, serviceClient, type TestUser } from '../tests/support/users';
+import { newUser } from '../tests/support/users';
 import {
-  closeBrowser,
-  openApp,
-  screenshot,
-  showGroupList,
-  signInInApp,
-  type AppSession,
-} from './harness';
+  badgeOf,
+  bubble,
+  drawnBodies,
+  groupWithChannel,
+  markReadUpTo,
+  onScreen,
+  openGroupList,
+  signedIn,
+  seedHistory,
+  SLOW,
+  top,
+  waitUntil,
+  write,
+} from './chatSupport';
+import { closeBrowser, screenshot } from './harness';
 
 afterAll(closeBrowser);
 jest.setTimeout(240_000);
 
 // Read markers across devices and the whole history of a channel: two people, each on two
 // browsers of their own (separate storage, one account), against the local backend.
-
-const SLOW = { timeout: 20_000 };
-const operator = serviceClient();
-
-async function groupWithChannel(
-  writer: TestUser,
-  reader: TestUser,
-  name: string,
-  joinedAt = new Date().toISOString(),
-) {
-  const slug = `lese-${Date.now().toString(36)}-${Math.floor(Math.random() * 1e6)}`;
-  const { data: groupId, error } = await operator.rpc('admin_create_group', {
-    p_slug: slug,
-    p_name: name,
-    p_leader_username: writer.username,
-    p_description: null,
-  });
-  if (error) throw new Error(`admin_create_group: ${error.message}`);
-  const joined = await operator
-    .from('group_members')
-    .insert({ group_id: groupId, user_id: reader.id, role: 'mitglied', joined_at: joinedAt });
-  if (joined.error) throw new Error(joined.error.message);
-  const channel = await operator
-    .from('group_channels')
-    .insert({ group_id: groupId, name: 'plenum' })
-    .select('id')
-    .single();
-  if (channel.error) throw new Error(channel.error.message);
-  return { groupId: groupId as string, channelId: (channel.data as { id: string }).id };
-}
-
-async function write(user: TestUser, groupId: string, channelId: string, body: string) {
-  const { error } = await user.client
-    .from('group_messages')
-    .insert({ group_id: groupId, channel_id: channelId, sender_id: user.id, body });
-  if (error) throw new Error(`write: ${error.message}`);
-}
-
-async function signedIn(user: TestUser): Promise<AppSession> {
-  const app = await openApp();
-  await signInInApp(app.page, user.username, user.password);
-  return app;
-}
-
-/** The group list, loaded afresh (the tab's focus load). */
-async function openGroupList(page: Page) {
-  await page.getByRole('tab', { name: /Lernen/ }).click();
-  await page.getByRole('tab', { name: /Gruppen/ }).click();
-  await showGroupList(page);
-}
-
-function badgeOf(page: Page, buttonName: string) {
-  return page.getByRole('button', { name: buttonName }).getByTestId('unread-badge');
-}
-
-/** A message on screen (the composer may hold the same text while it is sent). */
-function bubble(page: Page, text: string) {
-  return page.getByTestId('chat-message').getByText(text, { exact: true });
-}
-
-async function top(page: Page, text: string): Promise<number> {
-  const box = await (
-    text === 'Neu' ? page.getByTestId('unread-divider') : bubble(page, text)
-  ).boundingBox();
-  if (!box) throw new Error(`${text} is not on screen`);
-  return box.y;
-}
 
 describe('unread messages', () => {
   it('follow a person across devices: badges, the "Neu" divider, and read elsewhere', async () => {
@@ -162,34 +101,6 @@ describe('unread messages', () => {
   });
 });
 
-/** Whether the element lies wholly inside the chat list's visible area. */
-async function onScreen(page: Page, element: ReturnType<Page['getByText']>): Promise<boolean> {
-  const [list, box] = await Promise.all([
-    page.getByTestId('chat-list').boundingBox(),
-    element.boundingBox().catch(() => null),
-  ]);
-  return !!list && !!box && box.y >= list.y && box.y + box.height <= list.y + list.height;
-}
-
-/** Waits until the check holds; fails with the check's last answer after the time is up. */
-async function waitUntil(check: () => Promise<boolean>, timeout = SLOW.timeout): Promise<void> {
-  const until = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`still not so after ${timeout} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** The bodies of the message bubbles the list has drawn, top to bottom. */
-function drawnBodies(page: Page): Promise<string[]> {
-  return page.$$eval('[data-testid="chat-message"]', (bubbles) =>
-    bubbles
-      .map((bubble) => ({ y: bubble.getBoundingClientRect().y, text: bubble.textContent ?? '' }))
-      .sort((a, b) => a.y - b.y)
-      .map(({ text }) => text.replace(/^.*? · \d\d:\d\d/, '')),
-  );
-}
-
 describe('a channel’s whole history', () => {
   it('opens past the first page at the divider and scrolls back to the very first of 450, none missing, none twice, while the other side writes', async () => {
     const [reader, writer] = await Promise.all([newUser('archiv-a'), newUser('archiv-b')]);
@@ -198,26 +109,8 @@ describe('a channel’s whole history', () => {
     // A member since before the history began: all of it after their marker is unread.
     const joinedAt = new Date(start - 60_000).toISOString();
     const { groupId, channelId } = await groupWithChannel(writer, reader, groupName, joinedAt);
-    const history = Array.from({ length: 450 }, (_, i) => ({
-      group_id: groupId,
-      channel_id: channelId,
-      sender_id: writer.id,
-      body: `alt ${String(i).padStart(3, '0')}`,
-      created_at: new Date(start + i * 1000).toISOString(),
-    }));
-    const seeded = await operator.from('group_messages').insert(history);
-    if (seeded.error) throw new Error(seeded.error.message);
-    const { data: readUpTo } = await operator
-      .from('group_messages')
-      .select('id')
-      .eq('channel_id', channelId)
-      .eq('body', 'alt 100')
-      .single();
-    const marked = await reader.client.rpc('mark_channel_read', {
-      p_channel_id: channelId,
-      p_message_id: (readUpTo as { id: string }).id,
-    });
-    if (marked.error) throw new Error(marked.error.message);
+    const history = await seedHistory(writer, groupId, channelId, 450, start);
+    await markReadUpTo(reader, channelId, 'alt 100');
 
     const app = await signedIn(reader);
     const { page } = app;

@@ -109,7 +109,14 @@ async function startBackend(port = BACKEND_PORT, env: Env = {}, log = 'backend.l
       ['local-backend/src/main.ts'],
       /Local backend listening/,
       join(RESULTS, log),
-      { TAFELROT_BACKEND_PORT: String(port), TAFELROT_DATA_DIR: dataDir, ...env },
+      {
+        TAFELROT_BACKEND_PORT: String(port),
+        TAFELROT_DATA_DIR: dataDir,
+        // Every simulated person of a run signs in from 127.0.0.1, many with wrong passwords
+        // on purpose; the limit per address is tested on a backend of its own.
+        TAFELROT_SIGN_IN_FAILURES_PER_ADDRESS: '1000000',
+        ...env,
+      },
     ),
   );
 }
@@ -222,6 +229,8 @@ async function journeys(only: string[]) {
       join(RESULTS, 'web.log'),
       {
         TAFELROT_WEB_PORT: String(WEB_PORT),
+        // The backend the export was built for, which the content policy lets it reach.
+        EXPO_PUBLIC_BACKEND_URL: BACKEND_URL,
       },
     ),
   );

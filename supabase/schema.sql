@@ -37,6 +37,18 @@ CREATE SCHEMA private;
 CREATE EXTENSION IF NOT EXISTS pgcrypto WITH SCHEMA extensions;
 
 --
+-- Name: are_bounded_password_packets(bytea[]); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.are_bounded_password_packets(p_packets bytea[]) RETURNS boolean
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select cardinality(p_packets) <= private.chat_password_packet_limit()
+     and (select bool_and(private.is_bounded_password_packet(p)) from unnest(p_packets) as p)
+$$;
+
+--
 -- Name: channel_page(uuid, timestamp with time zone, timestamp with time zone, uuid); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -99,6 +111,15 @@ CREATE FUNCTION private.chat_messages_per_request() RETURNS integer
     LANGUAGE sql IMMUTABLE
     SET search_path TO ''
     AS $$ select 1 $$;
+
+--
+-- Name: chat_password_packet_limit(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.chat_password_packet_limit() RETURNS integer
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$ select 4 $$;
 
 --
 -- Name: drop_group_event_answers(); Type: FUNCTION; Schema: private; Owner: -
@@ -177,6 +198,38 @@ end;
 $$;
 
 --
+-- Name: is_bounded_password_packet(bytea); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.is_bounded_password_packet(p_packet bytea) RETURNS boolean
+    LANGUAGE plpgsql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+declare
+  v_s2k integer := (array[2, 3, 5])[get_byte(p_packet, 0) - 3];
+begin
+  if v_s2k is null then
+    return false;
+  end if;
+  case get_byte(p_packet, v_s2k)
+    when 0, 1, 3 then
+      return true;
+    when 4 then
+      -- 16 octets of salt, then passes, parallelism and the memory exponent
+      return get_byte(p_packet, v_s2k + 17) between 1 and 3
+         and get_byte(p_packet, v_s2k + 18) between 1 and 4
+         and get_byte(p_packet, v_s2k + 19) <= 16;
+    else
+      return false;
+  end case;
+exception
+  when others then
+    -- a packet too short for its S2K
+    return false;
+end;
+$$;
+
+--
 -- Name: is_chat_message_live(uuid, timestamp with time zone); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -229,7 +282,9 @@ CREATE FUNCTION private.limit_group_message_rate() RETURNS trigger
     SET search_path TO ''
     AS $$
 declare
-  v_in_request integer;
+  v_statement text := statement_timestamp()::text;
+  v_counted text[];
+  v_in_request integer := 0;
   v_in_minute integer;
 begin
   -- Someone posting in another's name or outside their groups is refused by the insert
@@ -239,22 +294,29 @@ begin
      or not private.is_group_member(new.group_id) then
     return new;
   end if;
+  -- Rows written now, as every row of the API roles is (they cannot set created_at; rows
+  -- dated back by the operator are not counted), as "<statement start>|<rows so far>".
+  if new.created_at >= statement_timestamp() then
+    v_counted := string_to_array(current_setting('tafelrot.messages_in_statement', true), '|');
+    if v_counted[1] = v_statement then
+      v_in_request := v_counted[2]::integer;
+    end if;
+    if v_in_request >= private.chat_messages_per_request() then
+      raise exception 'tafelrot: Bitte sende jede Nachricht einzeln.';
+    end if;
+    perform set_config('tafelrot.messages_in_statement',
+                       v_statement || '|' || (v_in_request + 1)::text, true);
+  end if;
   -- Concurrent requests of the same person into the same channel count one after another:
   -- each sees the rows of the ones committed before it.
   perform pg_advisory_xact_lock(
     hashtextextended('group_messages:' || new.sender_id::text || ':' || new.channel_id::text, 0)
   );
-  -- Rows of this statement processed before this one are visible here; their created_at
-  -- (clock_timestamp, which the API roles cannot set) is not before the statement began.
-  select count(*) filter (where m.created_at >= statement_timestamp()), count(*)
-    into v_in_request, v_in_minute
+  select count(*) into v_in_minute
   from public.group_messages m
   where m.channel_id = new.channel_id
     and m.sender_id = new.sender_id
     and m.created_at > clock_timestamp() - interval '1 minute';
-  if v_in_request >= private.chat_messages_per_request() then
-    raise exception 'tafelrot: Bitte sende jede Nachricht einzeln.';
-  end if;
   if v_in_minute >= private.chat_messages_per_minute() then
     raise exception
       'tafelrot: Du hast in diesem Kanal gerade sehr viel geschrieben (höchstens % Nachrichten pro Minute). Warte einen Moment.',
@@ -372,6 +434,110 @@ end;
 $_$;
 
 --
+-- Name: openpgp_password_packets(text); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.openpgp_password_packets(p_body text) RETURNS bytea[]
+    LANGUAGE plpgsql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+declare
+  v_bytes bytea := private.openpgp_dearmor(p_body);
+  v_size integer;
+  v_pos integer := 0;
+  v_header integer;
+  v_tag integer;
+  v_octet integer;
+  v_length bigint;
+  v_last_chunk boolean;
+  v_version integer;
+  v_first bytea;
+  v_packets bytea[] := '{}';
+begin
+  if v_bytes is null then
+    return null;
+  end if;
+  v_size := length(v_bytes);
+  while v_pos < v_size loop
+    v_header := get_byte(v_bytes, v_pos);
+    v_pos := v_pos + 1;
+    if v_header & 128 = 0 then
+      return null;
+    end if;
+    v_version := null;
+    v_last_chunk := false;
+    if v_header & 64 = 0 then
+      -- old format: the tag in bits 5-2, then a length of 1, 2 or 4 octets (3: indeterminate)
+      v_tag := (v_header >> 2) & 15;
+      case v_header & 3
+        when 0 then v_length := get_byte(v_bytes, v_pos);
+        when 1 then v_length := (get_byte(v_bytes, v_pos) << 8) | get_byte(v_bytes, v_pos + 1);
+        when 2 then v_length := (get_byte(v_bytes, v_pos)::bigint << 24)
+                                | (get_byte(v_bytes, v_pos + 1) << 16)
+                                | (get_byte(v_bytes, v_pos + 2) << 8) | get_byte(v_bytes, v_pos + 3);
+        else return null;
+      end case;
+      v_pos := v_pos + (array[1, 2, 4])[(v_header & 3) + 1];
+      v_last_chunk := true;
+    else
+      v_tag := v_header & 63;
+    end if;
+    -- a new-format body may come in partial chunks, which only data packets may use
+    loop
+      if v_header & 64 <> 0 then
+        v_octet := get_byte(v_bytes, v_pos);
+        if v_octet < 192 then
+          v_length := v_octet;
+          v_pos := v_pos + 1;
+          v_last_chunk := true;
+        elsif v_octet < 224 then
+          v_length := ((v_octet - 192) << 8) + get_byte(v_bytes, v_pos + 1) + 192;
+          v_pos := v_pos + 2;
+          v_last_chunk := true;
+        elsif v_octet = 255 then
+          v_length := (get_byte(v_bytes, v_pos + 1)::bigint << 24)
+                      | (get_byte(v_bytes, v_pos + 2) << 16)
+                      | (get_byte(v_bytes, v_pos + 3) << 8) | get_byte(v_bytes, v_pos + 4);
+          v_pos := v_pos + 5;
+          v_last_chunk := true;
+        elsif v_tag = 18 then
+          v_length := 1 << (v_octet & 31);
+          v_pos := v_pos + 1;
+        else
+          return null;
+        end if;
+      end if;
+      if v_pos + v_length > v_size then
+        return null;
+      end if;
+      if v_version is null then
+        if v_length = 0 then
+          return null;
+        end if;
+        v_version := get_byte(v_bytes, v_pos);
+        v_first := substr(v_bytes, v_pos + 1, v_length::integer);
+      end if;
+      v_pos := v_pos + v_length::integer;
+      exit when v_last_chunk;
+    end loop;
+    if v_tag = 3 and v_version between 4 and 6 then
+      v_packets := v_packets || v_first;
+    elsif v_tag = 18 and v_version in (1, 2) then
+      -- the one data packet ends the message
+      return case when cardinality(v_packets) > 0 and v_pos = v_size then v_packets end;
+    else
+      return null;
+    end if;
+  end loop;
+  return null;
+exception
+  when others then
+    -- a header or length running past the end
+    return null;
+end;
+$$;
+
+--
 -- Name: require_open_group_event(uuid); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -396,6 +562,25 @@ begin
     raise exception 'tafelrot: Der Termin hat schon begonnen.';
   end if;
   return v_me;
+end;
+$$;
+
+--
+-- Name: skip_repeated_group_message(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.skip_repeated_group_message() RETURNS trigger
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+begin
+  if new.idempotency_key is not null and exists (
+    select 1 from public.group_messages m
+    where m.sender_id = new.sender_id and m.idempotency_key = new.idempotency_key
+  ) then
+    return null;
+  end if;
+  return new;
 end;
 $$;
 
@@ -495,6 +680,7 @@ CREATE FUNCTION public.check_group_message() RETURNS trigger
     AS $$
 declare
   v_channel public.group_channels;
+  v_packets bytea[];
 begin
   if auth.uid() is not null
      and (new.sender_id is distinct from auth.uid() or not private.is_group_member(new.group_id)) then
@@ -512,8 +698,13 @@ begin
     raise exception 'tafelrot: Die Nachricht ist zu lang (höchstens % Zeichen).',
       public.chat_body_limit();
   end if;
-  if v_channel.encrypted
-     and not (new.encrypted and public.is_password_encrypted_armor(new.body)) then
+  v_packets := case when new.encrypted then private.openpgp_password_packets(new.body) end;
+  if v_packets is not null and not private.are_bounded_password_packets(v_packets) then
+    raise exception
+      'tafelrot: Diese Nachricht wäre zu aufwendig zu entschlüsseln (höchstens % Passwort-Pakete mit üblicher Schlüsselableitung).',
+      private.chat_password_packet_limit();
+  end if;
+  if v_channel.encrypted and v_packets is null then
     raise exception 'tafelrot: In diesem Kanal sind nur verschlüsselte Nachrichten erlaubt.';
   end if;
   return new;
@@ -1070,101 +1261,11 @@ $_$;
 --
 
 CREATE FUNCTION public.is_password_encrypted_armor(p_body text) RETURNS boolean
-    LANGUAGE plpgsql IMMUTABLE
+    LANGUAGE sql IMMUTABLE
     SET search_path TO ''
     AS $$
-declare
-  v_bytes bytea := private.openpgp_dearmor(p_body);
-  v_size integer;
-  v_pos integer := 0;
-  v_header integer;
-  v_tag integer;
-  v_octet integer;
-  v_length bigint;
-  v_last_chunk boolean;
-  v_version integer;
-  v_passwords integer := 0;
-begin
-  if v_bytes is null then
-    return false;
-  end if;
-  v_size := length(v_bytes);
-  while v_pos < v_size loop
-    v_header := get_byte(v_bytes, v_pos);
-    v_pos := v_pos + 1;
-    if v_header & 128 = 0 then
-      return false;
-    end if;
-    v_version := null;
-    v_last_chunk := false;
-    if v_header & 64 = 0 then
-      -- old format: the tag in bits 5-2, then a length of 1, 2 or 4 octets (3: indeterminate)
-      v_tag := (v_header >> 2) & 15;
-      case v_header & 3
-        when 0 then v_length := get_byte(v_bytes, v_pos);
-        when 1 then v_length := (get_byte(v_bytes, v_pos) << 8) | get_byte(v_bytes, v_pos + 1);
-        when 2 then v_length := (get_byte(v_bytes, v_pos)::bigint << 24)
-                                | (get_byte(v_bytes, v_pos + 1) << 16)
-                                | (get_byte(v_bytes, v_pos + 2) << 8) | get_byte(v_bytes, v_pos + 3);
-        else return false;
-      end case;
-      v_pos := v_pos + (array[1, 2, 4])[(v_header & 3) + 1];
-      v_last_chunk := true;
-    else
-      v_tag := v_header & 63;
-    end if;
-    -- a new-format body may come in partial chunks, which only data packets may use
-    loop
-      if v_header & 64 <> 0 then
-        v_octet := get_byte(v_bytes, v_pos);
-        if v_octet < 192 then
-          v_length := v_octet;
-          v_pos := v_pos + 1;
-          v_last_chunk := true;
-        elsif v_octet < 224 then
-          v_length := ((v_octet - 192) << 8) + get_byte(v_bytes, v_pos + 1) + 192;
-          v_pos := v_pos + 2;
-          v_last_chunk := true;
-        elsif v_octet = 255 then
-          v_length := (get_byte(v_bytes, v_pos + 1)::bigint << 24)
-                      | (get_byte(v_bytes, v_pos + 2) << 16)
-                      | (get_byte(v_bytes, v_pos + 3) << 8) | get_byte(v_bytes, v_pos + 4);
-          v_pos := v_pos + 5;
-          v_last_chunk := true;
-        elsif v_tag = 18 then
-          v_length := 1 << (v_octet & 31);
-          v_pos := v_pos + 1;
-        else
-          return false;
-        end if;
-      end if;
-      if v_pos + v_length > v_size then
-        return false;
-      end if;
-      if v_version is null then
-        if v_length = 0 then
-          return false;
-        end if;
-        v_version := get_byte(v_bytes, v_pos);
-      end if;
-      v_pos := v_pos + v_length::integer;
-      exit when v_last_chunk;
-    end loop;
-    if v_tag = 3 and v_version between 4 and 6 then
-      v_passwords := v_passwords + 1;
-    elsif v_tag = 18 and v_version in (1, 2) then
-      -- the one data packet ends the message
-      return v_passwords > 0 and v_pos = v_size;
-    else
-      return false;
-    end if;
-  end loop;
-  return false;
-exception
-  when others then
-    -- a header or length running past the end
-    return false;
-end;
+  select coalesce(
+    private.are_bounded_password_packets(private.openpgp_password_packets(p_body)), false)
 $$;
 
 --
@@ -1923,6 +2024,7 @@ CREATE TABLE public.group_messages (
     body text NOT NULL,
     encrypted boolean DEFAULT false NOT NULL,
     created_at timestamp with time zone DEFAULT clock_timestamp() NOT NULL,
+    idempotency_key uuid,
     CONSTRAINT group_messages_body_check CHECK (((char_length(body) >= 1) AND (char_length(body) <= public.chat_body_limit())))
 );
 
@@ -2156,6 +2258,13 @@ ALTER TABLE ONLY public.group_members
 
 ALTER TABLE ONLY public.group_messages
     ADD CONSTRAINT group_messages_pkey PRIMARY KEY (id);
+
+--
+-- Name: group_messages group_messages_sender_idempotency_key; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.group_messages
+    ADD CONSTRAINT group_messages_sender_idempotency_key UNIQUE (sender_id, idempotency_key);
 
 --
 -- Name: group_posts group_posts_pkey; Type: CONSTRAINT; Schema: public; Owner: -
@@ -2439,6 +2548,12 @@ CREATE TRIGGER group_members_log_gone AFTER DELETE ON public.group_members FOR E
 --
 
 CREATE TRIGGER group_messages_check BEFORE INSERT ON public.group_messages FOR EACH ROW EXECUTE FUNCTION public.check_group_message();
+
+--
+-- Name: group_messages group_messages_once; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER group_messages_once BEFORE INSERT ON public.group_messages FOR EACH ROW EXECUTE FUNCTION private.skip_repeated_group_message();
 
 --
 -- Name: group_messages group_messages_rate; Type: TRIGGER; Schema: public; Owner: -
@@ -2936,6 +3051,12 @@ GRANT USAGE ON SCHEMA public TO authenticated;
 GRANT USAGE ON SCHEMA public TO service_role;
 
 --
+-- Name: FUNCTION are_bounded_password_packets(p_packets bytea[]); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.are_bounded_password_packets(p_packets bytea[]) FROM PUBLIC;
+
+--
 -- Name: FUNCTION channel_page(p_channel_id uuid, p_live_after timestamp with time zone, p_before_at timestamp with time zone, p_before_id uuid); Type: ACL; Schema: private; Owner: -
 --
 
@@ -2960,6 +3081,12 @@ REVOKE ALL ON FUNCTION private.chat_messages_per_minute() FROM PUBLIC;
 REVOKE ALL ON FUNCTION private.chat_messages_per_request() FROM PUBLIC;
 
 --
+-- Name: FUNCTION chat_password_packet_limit(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.chat_password_packet_limit() FROM PUBLIC;
+
+--
 -- Name: FUNCTION drop_group_event_answers(); Type: ACL; Schema: private; Owner: -
 --
 
@@ -2976,6 +3103,12 @@ REVOKE ALL ON FUNCTION private.group_event_answer_counts(p_event_ids uuid[], p_m
 --
 
 REVOKE ALL ON FUNCTION private.hand_on_group_leadership() FROM PUBLIC;
+
+--
+-- Name: FUNCTION is_bounded_password_packet(p_packet bytea); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.is_bounded_password_packet(p_packet bytea) FROM PUBLIC;
 
 --
 -- Name: FUNCTION is_chat_message_live(p_channel_id uuid, p_created_at timestamp with time zone); Type: ACL; Schema: private; Owner: -
@@ -3035,10 +3168,22 @@ REVOKE ALL ON FUNCTION private.my_group_channel(p_channel_id uuid) FROM PUBLIC;
 REVOKE ALL ON FUNCTION private.openpgp_dearmor(p_body text) FROM PUBLIC;
 
 --
+-- Name: FUNCTION openpgp_password_packets(p_body text); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.openpgp_password_packets(p_body text) FROM PUBLIC;
+
+--
 -- Name: FUNCTION require_open_group_event(p_event_id uuid); Type: ACL; Schema: private; Owner: -
 --
 
 REVOKE ALL ON FUNCTION private.require_open_group_event(p_event_id uuid) FROM PUBLIC;
+
+--
+-- Name: FUNCTION skip_repeated_group_message(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.skip_repeated_group_message() FROM PUBLIC;
 
 --
 -- Name: FUNCTION admin_create_group(p_slug text, p_name text, p_leader_username text, p_description text); Type: ACL; Schema: public; Owner: -
@@ -3570,6 +3715,12 @@ GRANT INSERT(body) ON TABLE public.group_messages TO authenticated;
 --
 
 GRANT INSERT(encrypted) ON TABLE public.group_messages TO authenticated;
+
+--
+-- Name: COLUMN group_messages.idempotency_key; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(idempotency_key) ON TABLE public.group_messages TO authenticated;
 
 --
 -- Name: TABLE group_posts; Type: ACL; Schema: public; Owner: -

@@ -15,16 +15,28 @@ import {
 import type { Claims } from './jwt.ts';
 import { verifyJwt } from './jwt.ts';
 import type { Settings } from './settings.ts';
+import type { PasswordHasher } from './passwordHashing.ts';
+import type { FailureLog } from './signInLimit.ts';
+import { forgetAccount, isThrottled, recordFailure } from './signInLimit.ts';
 
 export const MIN_PASSWORD_LENGTH = 10;
-// A rotated refresh token still works this long, so that two tabs refreshing at the same
-// moment do not end each other's session; after that its reuse counts as theft.
+// bcrypt reads the first 72 bytes only: a longer password would sign in with any tail.
+export const MAX_PASSWORD_BYTES = 72;
+// A rotated refresh token still works this long, as long as none of the tokens issued for it
+// has been used, so that tabs refreshing at the same moment do not end each other's session
+// (each gets a successor of its own); any other reuse counts as theft.
 const REUSE_INTERVAL_SECONDS = 10;
 const BCRYPT_COST = 10;
 // Compared against when an address is unknown, so that timing does not reveal accounts.
 const UNKNOWN_USER_HASH = bcrypt.hashSync('no such account', BCRYPT_COST);
 
-export type AuthContext = { db: Database; settings: Settings; nowSeconds: () => number };
+export type AuthContext = {
+  db: Database;
+  settings: Settings;
+  nowSeconds: () => number;
+  signInFailures: FailureLog;
+  passwords: PasswordHasher;
+};
 
 /** A refusal in the shape of the hosted auth service, old or new, as the client asks. */
 function authError(incoming: Incoming, status: number, code: string, message: string, extra = {}) {
@@ -96,6 +108,28 @@ function credentials(body: unknown): { email: string; password: string } | null 
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+$/;
 
+/** The hosted service's refusal of a new password, or null when it may be set. */
+function passwordRefusal(incoming: Incoming, password: string): Reply | null {
+  if (Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES) {
+    return authError(
+      incoming,
+      400,
+      'validation_failed',
+      `Password cannot be longer than ${MAX_PASSWORD_BYTES} characters`,
+    );
+  }
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    return authError(
+      incoming,
+      422,
+      'weak_password',
+      `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
+      { weak_password: { reasons: ['length'] } },
+    );
+  }
+  return null;
+}
+
 async function signUp(incoming: Incoming, ctx: AuthContext): Promise<Reply> {
   const body = parseJsonBody(incoming);
   const given = credentials(body);
@@ -107,18 +141,11 @@ async function signUp(incoming: Incoming, ctx: AuthContext): Promise<Reply> {
       'Unable to validate email address: invalid format',
     );
   }
-  if (given.password.length < MIN_PASSWORD_LENGTH) {
-    return authError(
-      incoming,
-      422,
-      'weak_password',
-      `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
-      { weak_password: { reasons: ['length'] } },
-    );
-  }
+  const weak = passwordRefusal(incoming, given.password);
+  if (weak) return weak;
   const data = (body as { data?: unknown }).data;
   const metadata = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
-  const passwordHash = await bcrypt.hash(given.password, BCRYPT_COST);
+  const passwordHash = await ctx.passwords.hash(given.password, BCRYPT_COST);
   try {
     const started = await ctx.db.transaction(async (tx) => {
       const taken = await tx.query('select 1 from auth.users where lower(email) = $1', [
@@ -153,6 +180,11 @@ async function passwordGrant(incoming: Incoming, ctx: AuthContext): Promise<Repl
   const given = credentials(parseJsonBody(incoming));
   const refuse = () => authError(incoming, 400, 'invalid_credentials', 'Invalid login credentials');
   if (!given) return refuse();
+  const failures = ctx.signInFailures;
+  const address = incoming.remoteAddress;
+  if (isThrottled(failures, given.email, address, ctx.nowSeconds())) {
+    return authError(incoming, 429, 'over_request_rate_limit', 'Request rate limit reached');
+  }
   const found = await ctx.db.transaction((tx) =>
     tx.query(
       `select id::text as id, encrypted_password from auth.users
@@ -162,8 +194,12 @@ async function passwordGrant(incoming: Incoming, ctx: AuthContext): Promise<Repl
     ),
   );
   const hash = found[0] ? String(found[0].encrypted_password ?? '') : UNKNOWN_USER_HASH;
-  const matches = await bcrypt.compare(given.password, hash).catch(() => false);
-  if (!found[0] || !matches) return refuse();
+  const matches = await ctx.passwords.compare(given.password, hash);
+  if (!found[0] || !matches) {
+    recordFailure(failures, given.email, address, ctx.nowSeconds());
+    return refuse();
+  }
+  forgetAccount(failures, given.email);
   const userId = String(found[0].id);
   const started = await ctx.db.transaction((tx) => startSession(tx, userId));
   return sessionReply(ctx, started);
@@ -188,8 +224,8 @@ async function refreshGrant(incoming: Incoming, ctx: AuthContext): Promise<Reply
     const [state] = await tx.query(
       `select revoked,
               (updated_at > now() - make_interval(secs => $2::text::int)
-                and exists (select 1 from auth.refresh_tokens child
-                             where child.parent_hash = t.token_hash and not child.revoked))
+                and not exists (select 1 from auth.refresh_tokens child
+                                 where child.parent_hash = t.token_hash and child.revoked))
                 as within_reuse_interval
          from auth.refresh_tokens t where token_hash = $1`,
       [tokenHash, String(REUSE_INTERVAL_SECONDS)],
@@ -287,6 +323,28 @@ async function getUser(incoming: Incoming, ctx: AuthContext): Promise<Reply> {
   return jsonReply(200, user);
 }
 
+/** `PUT /user`: a signed-in person sets a new password (the only change offered here). */
+async function updateUser(incoming: Incoming, ctx: AuthContext): Promise<Reply> {
+  const verified = await verifiedSession(incoming, ctx);
+  if ('refusal' in verified) return verified.refusal;
+  const { password } = (parseJsonBody(incoming) ?? {}) as { password?: unknown };
+  if (password !== undefined) {
+    if (typeof password !== 'string') {
+      return authError(incoming, 400, 'validation_failed', 'Password must be a string');
+    }
+    const weak = passwordRefusal(incoming, password);
+    if (weak) return weak;
+    const hash = await ctx.passwords.hash(password, BCRYPT_COST);
+    await ctx.db.transaction((tx) =>
+      tx.query(
+        'update auth.users set encrypted_password = $2, updated_at = now() where id = $1::text::uuid',
+        [verified.claims.sub, hash],
+      ),
+    );
+  }
+  return getUser(incoming, ctx);
+}
+
 const LOGOUT_SCOPES: Record<string, (user: string, session: string) => [string, string[]]> = {
   global: (user) => ['delete from auth.sessions where user_id = $1::text::uuid', [user]],
   local: (user, session) => [
@@ -329,6 +387,7 @@ function routeAuth(incoming: Incoming, route: string, ctx: AuthContext): Promise
     return authError(incoming, 400, 'validation_failed', 'Unsupported grant type');
   }
   if (incoming.method === 'GET' && route === 'user') return getUser(incoming, ctx);
+  if (incoming.method === 'PUT' && route === 'user') return updateUser(incoming, ctx);
   if (incoming.method === 'POST' && route === 'logout') return logout(incoming, ctx);
   if (incoming.method === 'GET' && route === 'health') {
     return jsonReply(200, { name: 'GoTrue', description: 'Tafelrot local auth' });
@@ -342,7 +401,7 @@ export async function handleAuth(
   path: string,
   ctx: AuthContext,
 ): Promise<Reply> {
-  if (incoming.method === 'POST' && containsNul(parseJsonBody(incoming))) {
+  if (['POST', 'PUT'].includes(incoming.method) && containsNul(parseJsonBody(incoming))) {
     return authError(incoming, 400, 'validation_failed', 'Text may not contain NUL characters');
   }
   try {

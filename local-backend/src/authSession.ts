@@ -8,7 +8,6 @@ import type { Settings } from './settings.ts';
 // Sessions and user records in the hosted auth service's shape: the full user (metadata,
 // identities, stamps) in the session and in /user, and the same claims in the token.
 
-export const ACCESS_TOKEN_SECONDS = 3600;
 export const TOKEN_AUDIENCE = 'authenticated';
 
 export type User = {
@@ -102,7 +101,7 @@ function accessClaims(settings: Settings, user: User, session: SessionInfo, now:
     iss: issuer(settings),
     sub: user.id,
     aud: TOKEN_AUDIENCE,
-    exp: now + ACCESS_TOKEN_SECONDS,
+    exp: now + settings.accessTokenSeconds,
     iat: now,
     email: user.email,
     phone: user.phone,
@@ -126,8 +125,8 @@ export async function signedSessionReply(
   return jsonReply(200, {
     access_token: await signJwt(accessClaims(settings, user, session, now), settings.jwtSecret),
     token_type: 'bearer',
-    expires_in: ACCESS_TOKEN_SECONDS,
-    expires_at: now + ACCESS_TOKEN_SECONDS,
+    expires_in: settings.accessTokenSeconds,
+    expires_at: now + settings.accessTokenSeconds,
     refresh_token: refreshToken,
     user,
   });

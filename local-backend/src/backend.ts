@@ -9,12 +9,20 @@ import { loadCatalog } from './rest/catalog.ts';
 import { applySchemaFiles } from './schemaFiles.ts';
 import { serveRequests } from './server.ts';
 import type { Settings } from './settings.ts';
+import { startPasswordHasher } from './passwordHashing.ts';
+import { newFailureLog } from './signInLimit.ts';
 
 export type RunningBackend = { url: string; port: number; db: Database; stop: () => Promise<void> };
 
 // Housekeeping that migrations may define; each is called every minute when it exists.
 const MAINTENANCE_FUNCTIONS = ['purge_expired_messages'];
 const MAINTENANCE_INTERVAL_MS = 60_000;
+// A request's head must arrive within HEAD_TIMEOUT_MS and the whole request within
+// REQUEST_TIMEOUT_MS: a client that trickles its body in holds a connection no longer.
+const HEAD_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 30_000;
+// On stop, requests in flight get this long to finish before their connections are cut.
+const DRAIN_MS = 10_000;
 
 async function runMaintenance(db: Database): Promise<void> {
   await db.transaction(async (tx) => {
@@ -30,10 +38,11 @@ async function runMaintenance(db: Database): Promise<void> {
 }
 
 async function readCatalog(db: Database): Promise<Catalog> {
-  return db.transaction(async (tx) => {
+  const catalog = await db.transaction(async (tx) => {
     await tx.query(`select set_config('search_path', 'public, extensions', true)`);
     return loadCatalog(tx);
   });
+  return { ...catalog, refusesBackReferences: db.kind === 'pglite' };
 }
 
 /** Opens the database, brings its schema up to date and starts serving. */
@@ -51,7 +60,11 @@ export async function startBackend(settings: Settings): Promise<RunningBackend> 
     throw error;
   }
   const catalog = await readCatalog(db);
-  const server = http.createServer();
+  const passwords = startPasswordHasher();
+  const server = http.createServer({
+    headersTimeout: HEAD_TIMEOUT_MS,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, resolve);
@@ -64,6 +77,8 @@ export async function startBackend(settings: Settings): Promise<RunningBackend> 
     settings: { ...settings, port },
     catalog: () => catalog,
     nowSeconds: () => Math.floor(Date.now() / 1000),
+    signInFailures: newFailureLog(settings.signInLimits),
+    passwords,
   });
   const maintain = () =>
     runMaintenance(db).catch((error: unknown) => {
@@ -78,10 +93,17 @@ export async function startBackend(settings: Settings): Promise<RunningBackend> 
     db,
     async stop() {
       clearInterval(timer);
+      // No new connections; idle ones close now, busy ones once their answer is sent.
       await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
+        const cut = setTimeout(() => server.closeAllConnections(), DRAIN_MS);
+        const idle = setInterval(() => server.closeIdleConnections(), 50);
+        server.close(() => {
+          clearTimeout(cut);
+          clearInterval(idle);
+          resolve();
+        });
       });
+      await passwords.close();
       await db.close();
     },
   };

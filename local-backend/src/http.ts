@@ -9,6 +9,8 @@ export type Incoming = {
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
   body: string;
+  /** The client's network address, for limits per address. */
+  remoteAddress: string;
 };
 
 export type Reply = {

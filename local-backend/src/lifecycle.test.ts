@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import net from 'node:net';
 import path from 'node:path';
 
 import { startLocalBackend } from '../../tests/support/localBackend';
@@ -64,5 +65,52 @@ it('keeps its data across a signal and a restart, and logs requests without secr
     expect(authors.body).toHaveLength(3);
   } finally {
     expect(await second.stop()).toBe(0);
+  }
+}, 60_000);
+
+it('finishes a request in flight when told to stop, then exits 0', async () => {
+  const backend = await startLocalBackend({ env: FIXTURE });
+  const { hostname, port } = new URL(backend.url);
+  const body = JSON.stringify({ email: 'spaet@tafelrot.invalid', password: PASSWORD });
+  const socket = net.connect(Number(port), hostname);
+  const answer = new Promise<string>((resolve) => {
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    socket.on('close', () => resolve(text));
+  });
+  await new Promise((resolve) => socket.once('connect', resolve));
+  socket.write(
+    `POST /auth/v1/signup HTTP/1.1\r\nhost: ${hostname}\r\napikey: ${ANON_KEY}\r\n` +
+      `content-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n` +
+      body.slice(0, 10),
+  );
+  const exited = backend.stop('SIGTERM');
+  // The signal is handled while the body is still on its way.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  socket.write(body.slice(10));
+  expect((await answer).split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
+  expect(await exited).toBe(0);
+  expect(await readFile(backend.logFile, 'utf8')).toContain('Received SIGTERM, shutting down');
+}, 60_000);
+
+it('issues access tokens for as long as its setting says', async () => {
+  const backend = await startLocalBackend({
+    env: { ...FIXTURE, TAFELROT_ACCESS_TOKEN_SECONDS: '120' },
+  });
+  try {
+    const signUp = await request(backend.url, '/auth/v1/signup', {
+      body: { email: 'kurzlebig@tafelrot.invalid', password: PASSWORD },
+    });
+    const session = signUp.body as Session & { expires_in: number; expires_at: number };
+    const claims = JSON.parse(
+      Buffer.from(session.access_token.split('.')[1] ?? '', 'base64url').toString(),
+    ) as { exp: number; iat: number };
+    expect({ expiresIn: session.expires_in, lifetime: claims.exp - claims.iat }).toEqual({
+      expiresIn: 120,
+      lifetime: 120,
+    });
+    expect(session.expires_at).toBe(claims.exp);
+  } finally {
+    expect(await backend.stop()).toBe(0);
   }
 }, 60_000);

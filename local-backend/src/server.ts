@@ -70,27 +70,55 @@ function readBody(req: http.IncomingMessage): Promise<string | null> {
   });
 }
 
-async function answer(req: http.IncomingMessage, ctx: ServerContext): Promise<Reply> {
-  const url = new URL(req.url ?? '/', 'http://local');
-  const body = await readBody(req);
+/** The request target as a URL, or null for one that is none (`//`, `/\\`). */
+function requestUrl(target: string): URL | null {
+  try {
+    return new URL(target, 'http://local');
+  } catch {
+    return null;
+  }
+}
+
+/** The reply to one request; null when the client went away before its body arrived. */
+async function answer(req: http.IncomingMessage, ctx: ServerContext): Promise<Reply | null> {
+  const url = requestUrl(req.url ?? '/');
+  // A body that is cut off or aborted rejects: nobody is left to answer.
+  const body = await readBody(req).catch(() => undefined);
+  if (body === undefined) return null;
   if (body === null) return jsonReply(413, { message: 'Payload too large' });
+  if (url === null) return jsonReply(400, { message: 'Bad Request' });
   const incoming: Incoming = {
     method: req.method ?? 'GET',
     path: url.pathname,
     query: url.searchParams,
     headers: req.headers,
     body,
+    remoteAddress: req.socket.remoteAddress ?? '',
   };
   try {
     return await dispatch(incoming, ctx);
   } catch (error) {
-    // Only the kind of failure is logged: messages may quote request data.
-    const { code, name } = error as { code?: string; name?: string };
-    console.error(
-      `Internal error on ${incoming.method} ${incoming.path}: ${name ?? 'Error'} ${code ?? ''}`,
-    );
-    return jsonReply(500, { message: 'Internal server error' });
+    logFailure(incoming.method, incoming.path, error);
+    return INTERNAL_ERROR;
   }
+}
+
+const INTERNAL_ERROR = jsonReply(500, { message: 'Internal server error' });
+
+function logFailure(method: string, path: string, error: unknown): void {
+  // Only the kind of failure is logged: messages may quote request data.
+  const { code, name } = (error ?? {}) as { code?: string; name?: string };
+  console.error(`Internal error on ${method} ${path}: ${name ?? 'Error'} ${code ?? ''}`);
+}
+
+function send(req: http.IncomingMessage, res: http.ServerResponse, reply: Reply): void {
+  const versionHeader = req.headers['x-supabase-api-version'];
+  res.writeHead(reply.status, {
+    ...CORS_HEADERS,
+    ...(typeof versionHeader === 'string' ? { 'x-supabase-api-version': versionHeader } : {}),
+    ...reply.headers,
+  });
+  res.end(req.method === 'HEAD' ? undefined : reply.body);
 }
 
 /**
@@ -111,22 +139,28 @@ function refuseUnparsable(error: NodeJS.ErrnoException, socket: Duplex): void {
   );
 }
 
-/** Answers the requests that reach `server` from now on. */
+/** Answers the requests that reach `server` from now on. No failure of one ends the server. */
 export function serveRequests(server: http.Server, ctx: ServerContext): void {
   server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
     const started = performance.now();
-    const path = (req.url ?? '/').split('?')[0];
-    void answer(req, ctx).then((reply) => {
-      const versionHeader = req.headers['x-supabase-api-version'];
-      res.writeHead(reply.status, {
-        ...CORS_HEADERS,
-        ...(typeof versionHeader === 'string' ? { 'x-supabase-api-version': versionHeader } : {}),
-        ...reply.headers,
+    const path = (req.url ?? '/').split('?')[0] ?? '/';
+    // A client that resets the connection while the answer is written.
+    res.on('error', () => res.destroy());
+    answer(req, ctx)
+      .then((reply) => {
+        if (reply === null || res.destroyed) {
+          res.destroy();
+          return;
+        }
+        send(req, res, reply);
+        const ms = Math.round(performance.now() - started);
+        console.log(`${req.method} ${path} ${reply.status} ${ms}ms`);
+      })
+      .catch((error: unknown) => {
+        logFailure(req.method ?? 'GET', path, error);
+        if (!res.headersSent && !res.destroyed) send(req, res, INTERNAL_ERROR);
+        else res.destroy();
       });
-      res.end(req.method === 'HEAD' ? undefined : reply.body);
-      const ms = Math.round(performance.now() - started);
-      console.log(`${req.method} ${path} ${reply.status} ${ms}ms`);
-    });
   });
   server.on('clientError', refuseUnparsable);
 }

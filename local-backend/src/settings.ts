@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { SignInLimits } from './signInLimit.ts';
+
 /** Everything the server reads from its environment, with the local-development defaults. */
 export type Settings = {
   host: string;
@@ -14,6 +16,10 @@ export type Settings = {
   repoRoot: string;
   /** Folder with migrations/, seed.sql and seeds/ (the bootstrap always comes from the repo). */
   schemaDir: string;
+  /** How long an access token is valid (the hosted default: an hour). */
+  accessTokenSeconds: number;
+  /** Failed password sign-ins allowed per account and per address within the window. */
+  signInLimits: SignInLimits;
 };
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -36,6 +42,18 @@ function parsePort(value: string | null): number {
   return port;
 }
 
+function parseWhole(name: string, value: string | null, fallback: number): number {
+  if (value === null) return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1) {
+    throw new Error(`${name} is not a whole number above 0: ${value}`);
+  }
+  return number;
+}
+
+// Every person of a local run signs in from 127.0.0.1: the limit per address is per machine.
+const SIGN_IN_WINDOW_SECONDS = 300;
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     host: '127.0.0.1',
@@ -51,5 +69,23 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     repoRoot: REPO_ROOT,
     schemaDir: path.resolve(REPO_ROOT, nonEmpty(env.TAFELROT_SCHEMA_DIR) ?? 'supabase'),
+    accessTokenSeconds: parseWhole(
+      'TAFELROT_ACCESS_TOKEN_SECONDS',
+      nonEmpty(env.TAFELROT_ACCESS_TOKEN_SECONDS),
+      3600,
+    ),
+    signInLimits: {
+      perAccount: parseWhole(
+        'TAFELROT_SIGN_IN_FAILURES_PER_ACCOUNT',
+        nonEmpty(env.TAFELROT_SIGN_IN_FAILURES_PER_ACCOUNT),
+        10,
+      ),
+      perAddress: parseWhole(
+        'TAFELROT_SIGN_IN_FAILURES_PER_ADDRESS',
+        nonEmpty(env.TAFELROT_SIGN_IN_FAILURES_PER_ADDRESS),
+        30,
+      ),
+      windowSeconds: SIGN_IN_WINDOW_SECONDS,
+    },
   };
 }

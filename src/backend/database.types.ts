@@ -407,6 +407,7 @@ export type Database = {
           encrypted: boolean;
           group_id: string;
           id: string;
+          idempotency_key: string | null;
           sender_id: string;
         };
         ComputedFields: never;
@@ -417,6 +418,7 @@ export type Database = {
           encrypted?: boolean;
           group_id: string;
           id?: string;
+          idempotency_key?: string | null;
           sender_id: string;
         };
         Update: {
@@ -426,6 +428,7 @@ export type Database = {
           encrypted?: boolean;
           group_id?: string;
           id?: string;
+          idempotency_key?: string | null;
           sender_id?: string;
         };
         Relationships: [

@@ -8,6 +8,19 @@ import type { ChannelMessage, GroupChannel } from './types';
 // an in-memory device store that outlives the screen like the phone's does, the real page
 // logic. Only the backend is a fake: a channel that keeps what is sent to it.
 jest.mock('./loadOpenpgp', () => ({ loadOpenpgp: async () => jest.requireActual('openpgp') }));
+// What a key session learned, as the screen hands it to the store; a test may hold it back.
+const mockMemoryGate: { held: Promise<void> | null; asked: number } = { held: null, asked: 0 };
+jest.mock('./encryption', () => {
+  const actual = jest.requireActual('./encryption');
+  return {
+    ...actual,
+    sessionMemory: async (...args: Parameters<typeof actual.sessionMemory>) => {
+      mockMemoryGate.asked += 1;
+      await mockMemoryGate.held;
+      return actual.sessionMemory(...args);
+    },
+  };
+});
 
 const mockDevice = new Map<string, string>();
 const mockChannel: { messages: ChannelMessage[] } = { messages: [] };
@@ -32,6 +45,13 @@ jest.mock('./channels', () => ({
 jest.mock('./unread', () => ({
   getReadMarker: async () => null,
   markChannelRead: async () => undefined,
+}));
+type AlertButton = { text: string; style?: string; onPress?: () => void };
+const mockAlert = jest.fn((_title: string, _message: string, _buttons: AlertButton[]) => undefined);
+jest.mock('../ui', () => ({
+  ...jest.requireActual('../ui'),
+  showAlert: (title: string, message: string, buttons: AlertButton[]) =>
+    mockAlert(title, message, buttons),
 }));
 jest.mock(
   'react-native-safe-area-context',
@@ -87,6 +107,7 @@ async function passwordPacket(armored: string): Promise<string> {
 
 beforeEach(async () => {
   mockDevice.clear();
+  mockAlert.mockClear();
   mockSeq = 0;
   // Two other writers, each with a packet of their own.
   mockChannel.messages = [];
@@ -138,21 +159,41 @@ describe('ChatScreen on the real session path', () => {
     }
   });
 
-  it('a wrong password says so, still lets the person write, and "Sperren" forgets everything', async () => {
+  it('a wrong password says so, asks before sending, keeps saying so, and "Sperren" forgets everything', async () => {
     await open();
     await unlock('falsch');
     await screen.findByText(HINT);
     expect(
       screen.getAllByText('🔒 Mit diesem Passwort nicht lesbar (evtl. Schlüsselwechsel).'),
     ).toHaveLength(2);
-    await send('trotzdem geschrieben');
-    await waitFor(() => expect(screen.queryByText(HINT)).toBeNull());
+    const text = 'trotzdem geschrieben';
+    await fireEvent.changeText(screen.getByPlaceholderText('Verschlüsselte Nachricht…'), text);
+    await fireEvent.press(screen.getByRole('button', { name: 'Senden' }));
+    await waitFor(() => expect(mockAlert).toHaveBeenCalledTimes(1));
+    const [, question, buttons] = mockAlert.mock.calls[0] ?? [];
+    expect(question).toBe(
+      'Niemand sonst kann Nachrichten mit diesem Passwort lesen. Trotzdem senden?',
+    );
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Abbrechen', 'cancel'],
+      ['Trotzdem senden', undefined],
+    ]);
+    expect(mockChannel.messages).toHaveLength(2);
+    buttons?.[1]?.onPress?.();
+    await screen.findByText(text);
+    expect(mockChannel.messages).toHaveLength(3);
+    // One's own message opens with the wrong password too; it proves nothing.
+    expect(screen.getByText(HINT)).toBeTruthy();
     await waitFor(() =>
       expect([...mockDevice.keys()].some((k) => k.startsWith('trkanalkeys_'))).toBe(true),
     );
 
     await fireEvent.press(screen.getByText('Sperren'));
     await screen.findByRole('button', { name: 'Kanal entsperren' });
+    expect([...mockDevice.keys()]).toEqual([]);
+    // Leaving afterwards writes nothing back for the password that was dropped.
+    await screen.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect([...mockDevice.keys()]).toEqual([]);
   });
 
@@ -190,6 +231,40 @@ describe('ChatScreen on the real session path', () => {
     await open();
     await screen.findByText('Hallo von anna');
     expect(derivations.mock.calls.length).toBeLessThanOrEqual(packets - derivedFirst + 1);
+  });
+
+  it('keeps nothing learned when "Sperren" comes while it is being written', async () => {
+    let release = () => {};
+    mockMemoryGate.held = new Promise<void>((resolve) => (release = resolve));
+    mockMemoryGate.asked = 0;
+    await open();
+    await unlock(PASSWORD);
+    await screen.findByText('Hallo von anna');
+    await waitFor(() => expect(mockMemoryGate.asked).toBeGreaterThan(0));
+    await fireEvent.press(screen.getByText('Sperren'));
+    await screen.findByRole('button', { name: 'Kanal entsperren' });
+    release();
+    mockMemoryGate.held = null;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([...mockDevice.keys()]).toEqual([]);
+  });
+
+  it('keeps a draft per channel while the app runs, and in no store entry', async () => {
+    const first = await open();
+    await unlock(PASSWORD);
+    await screen.findByText('Hallo von anna');
+    const draft = 'noch nicht abgeschickt';
+    await fireEvent.changeText(screen.getByPlaceholderText('Verschlüsselte Nachricht…'), draft);
+    await first.unmount();
+    expect([...mockDevice.values()].filter((value) => value.includes(draft))).toEqual([]);
+
+    // Another channel has its own composer; back in the first, the draft waits.
+    const other = await open({ ...channel, id: 'kanal-2', encrypted: false });
+    expect(screen.getByPlaceholderText('Nachricht…').props.value).toBe('');
+    await other.unmount();
+    await open();
+    expect(await screen.findByDisplayValue(draft)).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('Verschlüsselte Nachricht…'), '');
   });
 
   it('after a key change the old packet is replaced by a new one', async () => {

@@ -20,8 +20,12 @@ const mockBefore = jest.fn(
     [] as ChannelMessage[],
 );
 jest.mock('./channels', () => ({
-  // The whole page on every poll, newest first as the procedure delivers it.
-  getChannelChanges: async (id: string) => ({ full: true, added: (await mockGet(id)).reverse() }),
+  // The whole page on every poll, newest first as the procedure delivers it; a failed
+  // request answers null, as the data access does.
+  getChannelChanges: async (id: string) => {
+    const found = await mockGet(id).catch(() => null);
+    return found && { full: true, added: found.reverse() };
+  },
   sendMessage: (g: string, c: string, b: string, e?: boolean) => mockSend(g, c, b, e),
   wipeChannel: (id: string) => mockWipe(id),
   getMessagesBefore: (c: string, o: Pick<ChannelMessage, 'id' | 'created_at'>) => mockBefore(c, o),
@@ -403,6 +407,46 @@ describe('ChatScreen, encrypted channel', () => {
     expect(mockDecrypt.mock.calls.map(([, pw]) => pw)).toEqual(['alt', 'neu']);
   });
 
+  it('stops decrypting when the screen goes away', async () => {
+    mockMessages.current = [enc('pw', 'eins'), enc('pw', 'zwei'), enc('pw', 'drei')];
+    const view = await mount(secretChannel);
+    mockHold.current = true;
+    await unlockWith('pw');
+    expect(mockPending).toHaveLength(1);
+    await view.unmount();
+    for (const pending of mockPending.splice(0)) await act(async () => pending.finish());
+    await flush();
+    expect(mockDecrypt).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the unlock at work until the password is remembered', async () => {
+    let remembered = () => {};
+    jest
+      .mocked(rememberKey)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (remembered = resolve)));
+    await mount(secretChannel);
+    await unlockWith('pw');
+    const button = screen.getByRole('button', { name: 'Kanal entsperren' });
+    expect(button.props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => remembered());
+    await flush();
+    expect(screen.getByText('Sperren')).toBeTruthy();
+  });
+
+  it('unlocks with nothing when the field is blank, and empties the field after unlocking', async () => {
+    await mount(secretChannel);
+    const field = screen.getByPlaceholderText('Gruppenpasswort');
+    await fireEvent.changeText(field, '   ');
+    await fireEvent(field, 'submitEditing');
+    await flush();
+    expect(rememberKey).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Gruppenpasswort')).toBeTruthy();
+    await unlockWith('pw');
+    await fireEvent.press(screen.getByText('Sperren'));
+    await flush();
+    expect(screen.getByPlaceholderText('Gruppenpasswort').props.value).toBe('');
+  });
+
   it('drops a pass that finishes after the channel was emptied', async () => {
     mockMessages.current = [enc('pw', 'vor dem Leeren')];
     await mount(secretChannel, true);
@@ -494,5 +538,74 @@ describe('ChatScreen, history', () => {
       [older[1]?.body, 'pw'],
       [older[0]?.body, 'pw'],
     ]);
+  });
+});
+
+describe('ChatScreen, marking read', () => {
+  /** The list reports its newest row on screen, as it does whether or not anyone sees it. */
+  async function newestOnScreen() {
+    const list = screen.getByTestId('chat-list');
+    const [newest] = list.props.data as ChannelMessage[];
+    await act(async () =>
+      list.props.onViewableItemsChanged({
+        viewableItems: [{ index: 0, isViewable: true, item: newest, key: newest?.id }],
+        changed: [],
+      }),
+    );
+    await flush();
+  }
+
+  it.each<[string, 'focus' | 'appState', string[]]>([
+    // Behind a tab the chat polls on, and the list lays out what arrives.
+    ['behind another screen or tab', 'focus', ['m2']],
+    // In the background nothing is polled: back in front, the list is marked, then the news.
+    ['with the app in the background or the page hidden', 'appState', ['m1', 'm2']],
+  ])('marks nothing %s, and marks once the chat is seen again', async (_case, away, marked) => {
+    let appState: ((state: AppStateStatus) => void) | null = null;
+    jest.spyOn(AppState, 'addEventListener').mockImplementationOnce((_t, listener) => {
+      appState = listener as (state: AppStateStatus) => void;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    mockMessages.current = [msg('vorher')];
+    const view = await mount(openChannel);
+    const leave = (gone: boolean) =>
+      act(async () =>
+        away === 'focus' ? view.setFocused(!gone) : appState?.(gone ? 'background' : 'active'),
+      );
+    await leave(true);
+    await newestOnScreen();
+    mockMessages.current = [...mockMessages.current, msg('nicht gesehen')];
+    await advance(5000);
+    await newestOnScreen();
+    expect(mockMarkRead).not.toHaveBeenCalled();
+    await leave(false);
+    await newestOnScreen();
+    expect(mockMarkRead.mock.calls).toEqual(marked.map((id) => ['open', id]));
+  });
+});
+
+describe('ChatScreen, a failed poll', () => {
+  it('keeps the list instead of showing the empty text, and the next poll goes on from it', async () => {
+    mockMessages.current = [msg('eins'), msg('zwei')];
+    await mount(openChannel);
+    mockGet.mockRejectedValueOnce(new Error('offline'));
+    await advance(5000);
+    expect(shownTexts()).toEqual(['zwei', 'eins']);
+    expect(screen.queryByText('Noch keine Nachrichten. Schreib die erste!')).toBeNull();
+    mockMessages.current = [...mockMessages.current, msg('drei')];
+    await advance(5000);
+    expect(shownTexts()).toEqual(['drei', 'zwei', 'eins']);
+  });
+});
+
+describe('ChatScreen, before the first answer', () => {
+  it('shows no empty text while the first poll fails, and the messages once one answers', async () => {
+    mockMessages.current = [msg('da')];
+    mockGet.mockRejectedValueOnce(new Error('offline'));
+    await mount(openChannel);
+    expect(screen.queryByText('Noch keine Nachrichten. Schreib die erste!')).toBeNull();
+    expect(screen.queryByTestId('chat-list')).toBeNull();
+    await advance(5000);
+    expect(shownTexts()).toEqual(['da']);
   });
 });

@@ -22,13 +22,14 @@ import {
   TextAction,
   useAddressedRecord,
   useGrowingInput,
-  useReachable,
 } from '../ui';
 import { getChatPlace, type ChatPlace } from './channels';
 import { CryptoSupportNotice } from './CryptoSupportNotice';
+import { sendOnEnter } from './composerKeys';
 import { MessageList } from './MessageList';
 import { useChannelChat } from './useChannelChat';
 import { useReadPosition } from './useReadPosition';
+import { useScreenFocused, type Focusable } from './useScreenFocused';
 
 type Props = NativeStackScreenProps<GruppenStackParams, 'Chat'>;
 
@@ -61,19 +62,26 @@ export function ChatScreen({ navigation, route }: Props) {
   if (place === null) {
     return <MissingRecord text={CHANNEL_MISSING} backLabel="← Zurück" onBack={goBack} />;
   }
-  return <Chat key={place.channel.id} {...place} goBack={goBack} />;
+  return <Chat key={place.channel.id} {...place} goBack={goBack} navigation={navigation} />;
 }
 
-function Chat({ group, channel, isLeader, goBack }: ChatPlace & { goBack: () => void }) {
+function Chat({
+  group,
+  channel,
+  isLeader,
+  goBack,
+  navigation,
+}: ChatPlace & { goBack: () => void; navigation: Focusable }) {
   const chat = useChannelChat(group.id, channel);
-  const reachable = useReachable();
   const { wipe } = chat;
+  const focused = useScreenFocused(navigation);
   const reading = useReadPosition(channel.id, {
     shown: chat.shown,
     loaded: chat.loaded,
     myId: chat.myId,
     loadingOlder: chat.loadingOlder,
     loadOlder: chat.loadOlder,
+    attentive: focused && chat.foreground,
   });
   const { ref: composerRef, style: composerStyle } = useGrowingInput(
     chat.composer,
@@ -83,7 +91,7 @@ function Chat({ group, channel, isLeader, goBack }: ChatPlace & { goBack: () => 
   const confirmWipe = useCallback(() => {
     showAlert(CHAT_TEXT.wipeTitle, CHAT_TEXT.wipeMessage, [
       { text: 'Abbrechen', style: 'cancel' },
-      { text: 'Leeren', style: 'destructive', onPress: () => void wipe() },
+      { text: 'Leeren', style: 'destructive', onPress: wipe },
     ]);
   }, [wipe]);
 
@@ -167,8 +175,8 @@ function Chat({ group, channel, isLeader, goBack }: ChatPlace & { goBack: () => 
                 <Notice tone="error" text={CHAT_TEXT.noneReadable} />
               </View>
             ) : null}
-            {chat.shown.messages.length === 0 && !reachable ? (
-              // Not "no messages": they could not be read.
+            {!chat.loaded ? (
+              // Nothing is known yet: no empty text for a channel that may be full.
               <View style={{ flex: 1 }} />
             ) : chat.shown.messages.length === 0 ? (
               <View style={{ flex: 1, justifyContent: 'center', padding: space(6) }}>
@@ -188,7 +196,7 @@ function Chat({ group, channel, isLeader, goBack }: ChatPlace & { goBack: () => 
                 dividerId={reading.dividerId}
                 reachedStart={chat.shown.reachedStart}
                 loadingOlder={chat.loadingOlder}
-                onLoadOlder={() => void chat.loadOlder()}
+                onLoadOlder={chat.loadOlder}
                 onSawNewest={reading.sawNewest}
               />
             )}
@@ -201,6 +209,7 @@ function Chat({ group, channel, isLeader, goBack }: ChatPlace & { goBack: () => 
                     multiline
                     value={chat.composer}
                     onChangeText={chat.setComposer}
+                    {...sendOnEnter(chat.send)}
                     ref={composerRef}
                     style={composerStyle}
                   />
@@ -208,7 +217,7 @@ function Chat({ group, channel, isLeader, goBack }: ChatPlace & { goBack: () => 
                 <Button
                   title="Senden"
                   disabled={chat.sending || chat.composer.trim() === ''}
-                  onPress={() => void chat.send()}
+                  onPress={chat.send}
                 />
               </View>
             </View>

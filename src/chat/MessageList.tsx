@@ -31,7 +31,8 @@ type Props = {
   reachedStart: boolean;
   loadingOlder: boolean;
   onLoadOlder: () => void;
-  onSawNewest: (messageId: string) => void;
+  /** The newest message is on screen (its id), or no longer (null). */
+  onSawNewest: (messageId: string | null) => void;
 };
 
 /**
@@ -58,8 +59,8 @@ export function MessageList({
   // FlatList refuses a new viewability callback after mounting: this one stays.
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
-      const newest = viewableItems.find((token) => token.index === 0);
-      if (newest?.isViewable) sawNewest.current((newest.item as ChannelMessage).id);
+      const newest = viewableItems.find((token) => token.index === 0 && token.isViewable);
+      sawNewest.current(newest ? (newest.item as ChannelMessage).id : null);
     },
     [],
   );
@@ -98,26 +99,25 @@ export function MessageList({
     [openAtDivider],
   );
 
+  // Each row is one view with the divider inside it, above the message: the inverted list
+  // turns a cell around as a whole, so loose siblings would come out upside down.
   const renderItem = useCallback(
-    ({ item, index }: { item: ChannelMessage; index: number }) => {
-      const row = (
-        <>
-          {item.id === dividerId ? <UnreadDivider /> : null}
-          <MessageRow
-            message={item}
-            text={rowText(item, displayed, encrypted)}
-            own={myId !== null && item.sender_id === myId}
-            day={dayAbove(messages, index, new Date(), timeZone)}
-            timeZone={timeZone}
-          />
-        </>
-      );
-      return index <= dividerIndex ? (
-        <View onLayout={(e) => measureRow(index, e.nativeEvent.layout.height)}>{row}</View>
-      ) : (
-        row
-      );
-    },
+    ({ item, index }: { item: ChannelMessage; index: number }) => (
+      <View
+        onLayout={
+          index <= dividerIndex ? (e) => measureRow(index, e.nativeEvent.layout.height) : undefined
+        }
+      >
+        {item.id === dividerId ? <UnreadDivider /> : null}
+        <MessageRow
+          message={item}
+          text={rowText(item, displayed, encrypted)}
+          own={myId !== null && item.sender_id === myId}
+          day={dayAbove(messages, index, new Date(), timeZone)}
+          timeZone={timeZone}
+        />
+      </View>
+    ),
     [messages, displayed, encrypted, myId, timeZone, dividerId, dividerIndex, measureRow],
   );
 

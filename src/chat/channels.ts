@@ -2,6 +2,7 @@ import { absentText, oneRow, refusal, rows, settle, supabase, uid } from '../bac
 import { getMyRole } from '../groups/groups';
 import { ROLE, type Group } from '../groups/types';
 import { readChanges, type ChannelChanges } from './messageSync';
+import { newMessageKey } from './messageKey';
 import type { ChannelMessage, GroupChannel, RetentionOption } from './types';
 
 export const RETENTION_OPTIONS: readonly RetentionOption[] = [
@@ -57,13 +58,14 @@ export async function getChannelMessages(channelId: string): Promise<ChannelMess
 
 /**
  * The page of messages right before `oldest` (a message already shown), oldest first like
- * `getChannelMessages`; empty at the very beginning of the channel and on failure.
+ * `getChannelMessages`; empty at the very beginning of the channel, null when the request
+ * failed (which says nothing about where the channel begins).
  */
 export async function getMessagesBefore(
   channelId: string,
   oldest: Pick<ChannelMessage, 'id' | 'created_at'>,
-): Promise<ChannelMessage[]> {
-  const newestFirst = await rows(
+): Promise<ChannelMessage[] | null> {
+  const { data } = await settle(
     supabase.rpc('get_channel_messages_before', {
       p_channel_id: channelId,
       // The stamp travels as the backend wrote it: a JavaScript Date would cut its microseconds.
@@ -71,7 +73,7 @@ export async function getMessagesBefore(
       p_before_id: oldest.id,
     }),
   );
-  return newestFirst.reverse();
+  return Array.isArray(data) ? data.reverse() : null;
 }
 
 /**
@@ -93,22 +95,31 @@ export async function getChannelChanges(
 
 const SEND_FAILED = 'Senden fehlgeschlagen.';
 
+/**
+ * `key` makes a retry safe: the backend stores one message per sender and key, and answers a
+ * repeat (whose first answer was lost) as a success without a second row.
+ */
 export async function sendMessage(
   groupId: string,
   channelId: string,
   body: string,
   encrypted = false,
+  key: string = newMessageKey(),
 ): Promise<string | null> {
   const me = await uid();
   if (me.id === null) return absentText(me, SEND_FAILED);
   const refused = await refusal(
-    supabase.from('group_messages').insert({
-      group_id: groupId,
-      channel_id: channelId,
-      sender_id: me.id,
-      body,
-      encrypted,
-    }),
+    supabase.from('group_messages').upsert(
+      {
+        group_id: groupId,
+        channel_id: channelId,
+        sender_id: me.id,
+        body,
+        encrypted,
+        idempotency_key: key,
+      },
+      { onConflict: 'sender_id,idempotency_key', ignoreDuplicates: true },
+    ),
   );
   return refused === null ? null : SEND_FAILED;
 }

@@ -1,4 +1,11 @@
-import { decryptionPass, noneReadable, PROGRESS_MS, SLICE_MS, type Keying } from './messageView';
+import {
+  decryptionPass,
+  PROGRESS_MS,
+  readabilityForOthers,
+  SLICE_MS,
+  type Keying,
+  type Readability,
+} from './messageView';
 import type { ChannelMessage } from './types';
 
 // Each "decryption" keeps the thread busy for a few milliseconds, like a real one does.
@@ -71,18 +78,38 @@ describe('decryptionPass', () => {
     const again = await decryptionPass(messages, mine, () => true, onProgress);
     expect(mockDecrypt).toHaveBeenCalledTimes(2);
     expect(onProgress).not.toHaveBeenCalled();
-    expect(again && noneReadable(messages, again)).toBe(false);
+    expect(again && readabilityForOthers(messages, again, 'me', 'unknown')).toBe('some');
   });
 });
 
-describe('noneReadable', () => {
+describe('readabilityForOthers', () => {
   const plain = { ...sealed(9), body: 'offen', encrypted: false };
-  it.each([
-    ['every encrypted message unreadable', [sealed(1), plain], { m1: null, m9: 'offen' }, true],
-    ['one of them readable', [sealed(1), sealed(2)], { m1: null, m2: 'ja' }, false],
-    ['no encrypted message at all', [plain], { m9: 'offen' }, false],
-    ['no texts yet', [sealed(1)], {}, true],
-  ])('%s', (_label, messages, texts, expected) => {
-    expect(noneReadable(messages, new Map(Object.entries(texts)))).toBe(expected);
+  const mine = { ...sealed(5), sender_id: 'me' };
+  it.each<[string, ChannelMessage[], Record<string, string | null>, Readability, Readability]>([
+    [
+      'every message of others unreadable',
+      [sealed(1), plain],
+      { m1: null, m9: 'offen' },
+      'unknown',
+      'none',
+    ],
+    ['one of theirs readable', [sealed(1), sealed(2)], { m1: null, m2: 'ja' }, 'unknown', 'some'],
+    // The wrong password opens one's own messages: they prove nothing.
+    [
+      'only my own message readable',
+      [mine, sealed(1)],
+      { m5: 'von mir', m1: null },
+      'unknown',
+      'none',
+    ],
+    ['only my own messages at all', [mine], { m5: 'von mir' }, 'unknown', 'unknown'],
+    ['no encrypted message at all', [plain], { m9: 'offen' }, 'unknown', 'unknown'],
+    ['none of theirs tried yet', [sealed(1)], {}, 'none', 'none'],
+    // Once one of theirs opened, new unreadable ones do not bring the warning back.
+    ['opened before, now only unreadable ones', [sealed(3)], { m3: null }, 'some', 'some'],
+  ])('%s', (_label, messages, texts, previous, expected) => {
+    expect(readabilityForOthers(messages, new Map(Object.entries(texts)), 'me', previous)).toBe(
+      expected,
+    );
   });
 });

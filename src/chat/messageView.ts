@@ -92,8 +92,23 @@ export function mergeTexts(shown: DisplayedTexts, found: DisplayedTexts): Displa
   return new Map([...shown, ...found]);
 }
 
-/** True when the list holds encrypted messages and not one of them could be read. */
-export function noneReadable(messages: readonly ChannelMessage[], texts: DisplayedTexts): boolean {
-  const sealed = messages.filter((m) => m.encrypted && looksEncrypted(m.body));
-  return sealed.length > 0 && sealed.every((m) => (texts.get(m.id) ?? null) === null);
+/**
+ * How the held password fares with the messages of others: "none" while every one of them
+ * tried so far stayed shut, "some" once one opened (and from then on for this password),
+ * "unknown" while none of theirs has been tried.
+ */
+export type Readability = 'unknown' | 'none' | 'some';
+
+export function readabilityForOthers(
+  messages: readonly ChannelMessage[],
+  texts: DisplayedTexts,
+  myId: string | null,
+  previous: Readability,
+): Readability {
+  if (previous === 'some') return 'some';
+  const tried = messages.filter(
+    (m) => m.sender_id !== myId && m.encrypted && looksEncrypted(m.body) && texts.has(m.id),
+  );
+  if (tried.length === 0) return previous;
+  return tried.some((m) => (texts.get(m.id) ?? null) !== null) ? 'some' : 'none';
 }

@@ -42,15 +42,10 @@ describe('pollPage', () => {
     ['nothing new', held, [kept(held)], { kind: 'same' }, 1],
     // A deletion inside the page: the check no longer matches, so the page comes whole.
     ['a mismatch', held, [kept([c, a]), whole([c, a])], { kind: 'page', messages: [c, a] }, 2],
-    [
-      'a mismatch whose reload fails',
-      held,
-      [kept([c, a]), null],
-      { kind: 'page', messages: [] },
-      2,
-    ],
-    ['a failed poll of a held page', held, [null], { kind: 'page', messages: [] }, 1],
-    ['a failed poll of no page', [], [null], { kind: 'same' }, 1],
+    // A failure is no answer: never an empty page, which would read as an emptied channel.
+    ['a mismatch whose reload fails', held, [kept([c, a]), null], null, 2],
+    ['a failed poll of a held page', held, [null], null, 1],
+    ['a failed poll of no page', [], [null], null, 1],
   ])('%s', async (_case, page, answers, expected, requests) => {
     mockAnswers.push(...answers);
     expect(await pollPage('kanal', page)).toEqual(expected);

@@ -4,17 +4,18 @@ import { getChannelChanges } from './channels';
 import { applyChanges, type PageUpdate } from './messageSync';
 import type { ChannelMessage } from './types';
 
-/** The page after one poll; a failed poll empties it, and the next fetches it whole. */
+/**
+ * The page after one poll, or null when the backend could not be asked: a failed poll says
+ * nothing about the channel, so the caller keeps what it holds.
+ */
 export async function pollPage(
   channelId: string,
   held: readonly ChannelMessage[],
-): Promise<PageUpdate> {
+): Promise<PageUpdate | null> {
   const changes = await getChannelChanges(channelId, held);
-  if (changes === null) {
-    return held.length === 0 ? { kind: 'same' } : { kind: 'page', messages: [] };
-  }
+  if (changes === null) return null;
   const update = applyChanges(held, changes);
   if (update.kind !== 'reload') return update;
   const whole = await getChannelChanges(channelId, []);
-  return whole === null ? { kind: 'page', messages: [] } : applyChanges(held, whole);
+  return whole === null ? null : applyChanges(held, whole);
 }

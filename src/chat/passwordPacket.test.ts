@@ -238,3 +238,76 @@ describe('encryptSessionKey', () => {
     },
   );
 });
+
+describe('the cost a message may ask of its reader', () => {
+  const iterated = () => [0xc3, 13, 4, 9, 3, 2, ...crypto.getRandomValues(new Uint8Array(8)), 0xff];
+  const argon2 = (passes: number, lanes: number, memoryExponent: number) => [
+    ...[0xc3, 22, 4, 9, 4],
+    ...crypto.getRandomValues(new Uint8Array(16)),
+    ...[passes, lanes, memoryExponent],
+  ];
+  async function withPackets(packets: number[][]) {
+    const data = await openpgp.encrypt({
+      message: await openpgp.createMessage({ text: 'Hallo' }),
+      sessionKey: SESSION_KEY,
+      format: 'binary',
+    });
+    return openpgp.readMessage({ binaryMessage: new Uint8Array([...packets.flat(), ...data]) });
+  }
+  /** Counts the derivations openpgp itself would start for the message. */
+  function countDerivations(message: openpgp.Message<Uint8Array>) {
+    const counted = { n: 0 };
+    for (const packet of message.packets.filterByTag(openpgp.enums.packet.symEncryptedSessionKey)) {
+      const s2k = (packet as unknown as Packet).s2k;
+      const own = s2k.produceKey.bind(s2k);
+      s2k.produceKey = (p, n) => {
+        counted.n += 1;
+        return own(p, n);
+      };
+    }
+    return counted;
+  }
+
+  it.each<[string, () => number[][]]>([
+    ['5 packets at the largest count', () => Array.from({ length: 5 }, iterated)],
+    ['8 packets at the largest count', () => Array.from({ length: 8 }, iterated)],
+    ['900 packets at the largest count', () => Array.from({ length: 900 }, iterated)],
+    ['Argon2 with 255 passes', () => [argon2(255, 1, 16)]],
+    ['Argon2 with 2 GiB', () => [argon2(1, 4, 21)]],
+    ['Argon2 with 8 lanes', () => [argon2(3, 8, 16)]],
+  ])('refuses %s without deriving anything', async (_, packets) => {
+    const message = await withPackets(packets());
+    const derivations = countDerivations(message);
+    const { digest, calls } = recordingDigest();
+    await expect(
+      decryptSessionKeys(openpgp, message as openpgp.Message<string>, PASSWORD, digest),
+    ).rejects.toThrow();
+    expect({ derivations: derivations.n, hashed: calls.length }).toEqual({
+      derivations: 0,
+      hashed: 0,
+    });
+  });
+
+  it('derives the packets of a message one at a time, and finds the right one', async () => {
+    const armored = await openpgp.encrypt({
+      message: await openpgp.createMessage({ text: 'Vier' }),
+      passwords: ['erstes', 'zweites', PASSWORD, 'viertes'],
+      format: 'armored',
+    });
+    let running = 0;
+    let most = 0;
+    const digest: OffThreadDigest = async (name, data) => {
+      running += 1;
+      most = Math.max(most, running);
+      try {
+        return new Uint8Array(await webcrypto.subtle.digest(name, data));
+      } finally {
+        running -= 1;
+      }
+    };
+    const message = await openpgp.readMessage({ armoredMessage: armored });
+    const keys = await decryptSessionKeys(openpgp, message, PASSWORD, digest);
+    expect(keys).toHaveLength(1);
+    expect(most).toBe(1);
+  });
+});

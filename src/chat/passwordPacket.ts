@@ -3,6 +3,10 @@
 // packets; only each packet's own `s2k.produceKey` is swapped for one computing the same
 // iterated+salted S2K. That method is not part of openpgp's typed API, so its shape is checked
 // first and anything unexpected keeps openpgp's own derivation, as does a failing digest.
+//
+// Each packet is one derivation, and any member can post a message: a message is read only
+// when it costs what the tools' own messages cost (a few packets, the parameters they
+// write), and derivations run one at a time, so one message never holds many buffers.
 import type * as OpenPGP from 'openpgp';
 
 import type { Pgp } from './loadOpenpgp';
@@ -17,6 +21,11 @@ type IteratedS2K = {
   getCount: () => number;
   produceKey: ProduceKey;
 };
+
+/** The most password packets a message may hold: the tools write one per password. */
+export const MAX_PASSWORD_PACKETS = 4;
+/** openpgp.js's own Argon2 parameters, the most a message may ask of a reader. */
+const ARGON2_LIMITS = { passes: 3, parallelism: 4, memoryExponent: 16 };
 
 const SALT_LENGTH = 8;
 /** The largest count the one-octet coding can express (RFC 4880 3.7.1.3). */
@@ -80,24 +89,55 @@ function computable(pgp: Pgp, s2k: Partial<IteratedS2K>) {
   return { name, salt: s2k.salt, count };
 }
 
-/** Makes the S2K object derive through `digest` where it can; otherwise as openpgp does. */
-function deriveThrough(pgp: Pgp, digest: OffThreadDigest, s2k: unknown): void {
+/** Replaces the S2K object's derivation by `wrap` of it, when it has one. */
+function wrapProduceKey(s2k: unknown, wrap: (own: ProduceKey) => ProduceKey): void {
   if (typeof s2k !== 'object' || s2k === null) return;
   const target = s2k as Partial<IteratedS2K>;
   if (typeof target.produceKey !== 'function') return;
-  const own = target.produceKey.bind(s2k);
-  target.produceKey = (passphrase, numBytes, ...rest) => {
-    const plan = computable(pgp, target);
+  target.produceKey = wrap(target.produceKey.bind(s2k));
+}
+
+/** Makes the S2K object derive through `digest` where it can; otherwise as openpgp does. */
+function deriveThrough(pgp: Pgp, digest: OffThreadDigest, s2k: unknown): void {
+  wrapProduceKey(s2k, (own) => (passphrase, numBytes, ...rest) => {
+    const plan = computable(pgp, s2k as Partial<IteratedS2K>);
     if (!plan) return own(passphrase, numBytes, ...rest);
     return iteratedKey(digest, plan.name, plan, passphrase, numBytes).catch(() =>
       own(passphrase, numBytes, ...rest),
     );
-  };
+  });
+}
+
+let lastDerivation: Promise<unknown> = Promise.resolve();
+
+/** Runs `derive` once every derivation asked for before it has ended. */
+function inTurn<T>(derive: () => Promise<T>): Promise<T> {
+  const turn = lastDerivation.then(derive, derive);
+  lastDerivation = turn.catch(() => undefined);
+  return turn;
+}
+
+type Argon2S2K = { type: 'argon2'; t: number; p: number; encodedM: number };
+
+/** Whether deriving the packet's key costs no more than the tools' own packets. */
+function isBounded(packet: unknown): boolean {
+  const s2k = (packet as { s2k?: Partial<Argon2S2K> }).s2k;
+  if (s2k?.type !== 'argon2') return true;
+  const { t, p, encodedM } = s2k;
+  return (
+    typeof t === 'number' &&
+    typeof p === 'number' &&
+    typeof encodedM === 'number' &&
+    t <= ARGON2_LIMITS.passes &&
+    p <= ARGON2_LIMITS.parallelism &&
+    encodedM <= ARGON2_LIMITS.memoryExponent
+  );
 }
 
 /**
  * The session keys the message's password packets yield for the password, through openpgp's
- * `decryptSessionKeys` (which decrypts the message's own packet objects).
+ * `decryptSessionKeys` (which decrypts the message's own packet objects). Rejects, deriving
+ * nothing, a message that would cost more than the tools' own.
  */
 export function decryptSessionKeys(
   pgp: Pgp,
@@ -105,11 +145,25 @@ export function decryptSessionKeys(
   password: string,
   digest: OffThreadDigest | null = offThreadDigest,
 ): Promise<OpenPGP.DecryptedSessionKey[]> {
-  if (digest) {
-    const packets = message.packets.filterByTag(pgp.enums.packet.symEncryptedSessionKey);
-    for (const packet of packets) deriveThrough(pgp, digest, (packet as { s2k?: unknown }).s2k);
+  const packets = message.packets.filterByTag(pgp.enums.packet.symEncryptedSessionKey);
+  if (packets.length > MAX_PASSWORD_PACKETS || !packets.every(isBounded)) {
+    return Promise.reject(new Error('password packets beyond what the tools write'));
   }
-  return pgp.decryptSessionKeys({ message, passwords: [password] });
+  for (const packet of packets) {
+    const { s2k } = packet as { s2k?: unknown };
+    if (digest) deriveThrough(pgp, digest, s2k);
+    wrapProduceKey(
+      s2k,
+      (own) =>
+        (...args) =>
+          inTurn(() => own(...args)),
+    );
+  }
+  return pgp.decryptSessionKeys({
+    message,
+    passwords: [password],
+    config: { maxArgon2MemoryExponent: ARGON2_LIMITS.memoryExponent },
+  });
 }
 
 /** The fields of openpgp's password packet that its `encrypt` reads (untyped there). */

@@ -33,3 +33,20 @@ export function unreadGoesFurther(
   if (reachedStart || oldest === undefined) return false;
   return marker === null || compareMessages(oldest, markerKey(marker)) > 0;
 }
+
+/**
+ * The message to mark read up to, or null: the newest message is on screen, the person can
+ * see it (a list laid out behind another tab or a hidden page counts for nothing), the divider
+ * is placed, and it is neither marked already nor the marker itself.
+ */
+export function markDue(now: {
+  attentive: boolean;
+  placed: boolean;
+  onScreen: string | null;
+  lastMarked: string | null;
+  markerId: string | null;
+}): string | null {
+  const { attentive, placed, onScreen, lastMarked, markerId } = now;
+  if (!attentive || !placed || onScreen === null) return null;
+  return onScreen === lastMarked || onScreen === markerId ? null : onScreen;
+}

@@ -55,6 +55,7 @@ async function mount(total: number, loadedPages = 1) {
         myId: 'me',
         loadingOlder: false,
         loadOlder,
+        attentive: true,
       }),
     { initialProps: { shown } },
   );

@@ -1,10 +1,11 @@
 // Where the chat opens and how far it counts as read: the "Neu" divider is placed once, when
 // the marker and the first messages are in (reaching further back while everything shown is
-// still unread), and the marker follows whenever the newest message is on screen.
+// still unread), and the marker follows whenever the newest message is on screen while the
+// person can see it (the chat is the focused screen, the app in front, the page visible).
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ShownMessages } from './history';
-import { firstUnreadId, unreadGoesFurther } from './readPosition';
+import { firstUnreadId, markDue, unreadGoesFurther } from './readPosition';
 import type { ReadMarker } from './types';
 import { getReadMarker, markChannelRead } from './unread';
 
@@ -20,12 +21,14 @@ type ChatSoFar = {
   /** undefined until known. */
   myId: string | null | undefined;
   loadingOlder: boolean;
-  loadOlder: () => Promise<void>;
+  loadOlder: () => void;
+  /** The chat is the focused screen and the app (the page) is in front. */
+  attentive: boolean;
 };
 
 export function useReadPosition(
   channelId: string,
-  { shown, loaded, myId, loadingOlder, loadOlder }: ChatSoFar,
+  { shown, loaded, myId, loadingOlder, loadOlder, attentive }: ChatSoFar,
 ) {
   const [marker, setMarker] = useState<ReadMarker | null | undefined>(undefined);
   const [position, setPosition] = useState<Placed>({ placed: false });
@@ -51,7 +54,7 @@ export function useReadPosition(
     if (unreadGoesFurther(messages, reachedStart, marker)) {
       if (pagesBack.current < MAX_PAGES_TO_DIVIDER) {
         pagesBack.current += 1;
-        void loadOlder();
+        loadOlder();
         return;
       }
     }
@@ -59,16 +62,23 @@ export function useReadPosition(
     setPosition({ placed: true, dividerId: firstUnreadId(messages, marker, myId ?? null) });
   }, [position.placed, marker, myId, loaded, loadingOlder, shown, loadOlder]);
 
-  /** The newest message is on screen: everything up to it counts as read. */
-  const sawNewest = useCallback(
-    (messageId: string) => {
-      if (!position.placed || lastMarked.current === messageId) return;
-      if (marker?.read_message_id === messageId) return;
-      lastMarked.current = messageId;
-      void markChannelRead(channelId, messageId);
-    },
-    [channelId, marker, position.placed],
-  );
+  // The newest message the list has on screen, whether or not anyone is looking.
+  const [onScreen, setOnScreen] = useState<string | null>(null);
+  useEffect(() => {
+    const due = markDue({
+      attentive,
+      placed: position.placed,
+      onScreen,
+      lastMarked: lastMarked.current,
+      markerId: marker?.read_message_id ?? null,
+    });
+    if (due === null) return;
+    lastMarked.current = due;
+    void markChannelRead(channelId, due);
+  }, [attentive, position.placed, onScreen, marker, channelId]);
+
+  /** The newest message is on screen (or, with null, no longer). */
+  const sawNewest = useCallback((messageId: string | null) => setOnScreen(messageId), []);
 
   return {
     placed: position.placed,

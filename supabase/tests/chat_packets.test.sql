@@ -60,6 +60,37 @@ select x.* from pg_temp.part p, pg_temp.body g,
   ) as x (name, armored, accepted)
 where g.name = 'gnupg';
 
+-- What a message may cost its readers: a few password packets, each with the S2K
+-- parameters the tools write. A v4 packet: version, cipher, then the S2K.
+create temp table s2k (name text primary key, packet bytea not null);
+insert into pg_temp.s2k values
+  ('iterated at the largest count', '\xc30d04090302'::bytea || extensions.gen_random_bytes(8) || '\xff'::bytea),
+  ('Argon2 as openpgp.js writes it', '\xc316040904'::bytea || extensions.gen_random_bytes(16) || '\x030410'::bytea),
+  ('Argon2 with 4 passes', '\xc316040904'::bytea || extensions.gen_random_bytes(16) || '\x040410'::bytea),
+  ('Argon2 with 255 passes', '\xc316040904'::bytea || extensions.gen_random_bytes(16) || '\xff0110'::bytea),
+  ('Argon2 with 128 MiB', '\xc316040904'::bytea || extensions.gen_random_bytes(16) || '\x030411'::bytea),
+  ('Argon2 with 2 GiB and one pass', '\xc316040904'::bytea || extensions.gen_random_bytes(16) || '\x010415'::bytea),
+  ('Argon2 with 5 lanes', '\xc316040904'::bytea || extensions.gen_random_bytes(16) || '\x030510'::bytea),
+  ('Argon2 cut short', '\xc313040904'::bytea || extensions.gen_random_bytes(16)),
+  -- version 6: count, cipher, AEAD, S2K length 20, then the S2K (IV and key left out)
+  ('a version 6 packet with Argon2 as openpgp.js writes it',
+    '\xc319060009021404'::bytea || extensions.gen_random_bytes(16) || '\x030410'::bytea),
+  ('a version 6 packet with Argon2 of 255 passes',
+    '\xc319060009021404'::bytea || extensions.gen_random_bytes(16) || '\xff0110'::bytea),
+  ('an unknown S2K type', '\xc30404096502'::bytea);
+
+insert into pg_temp.cases
+select format('one password packet, %s', s.name), extensions.armor(s.packet || p.data),
+       s.name in ('iterated at the largest count', 'Argon2 as openpgp.js writes it',
+                  'a version 6 packet with Argon2 as openpgp.js writes it')
+from pg_temp.s2k s, pg_temp.part p
+union all
+select format('%s password packets at the largest count', n),
+       extensions.armor((select string_agg('\xc30d04090302'::bytea || extensions.gen_random_bytes(8) || '\xff'::bytea, ''::bytea)
+                           from generate_series(1, n)) || p.data),
+       n <= 4
+from pg_temp.part p, unnest(array[2, 4, 5, 8, 900]) as n;
+
 select plan((select count(*)::integer from pg_temp.cases));
 
 select is(public.is_password_encrypted_armor(armored), accepted,

@@ -10,6 +10,7 @@ import {
   uniqueUsername,
   usernameToEmail,
 } from '../support/users';
+import { signInErrorText } from '../../src/account/authMessages';
 
 const API_VERSION = '2024-01-01';
 
@@ -128,6 +129,68 @@ describe('sign-up and sign-in', () => {
   });
 });
 
+describe('password limits', () => {
+  const LONGEST = 'p'.repeat(72);
+  // 97 bytes: the first 72 are all bcrypt ever reads.
+  const TOO_LONG = `${LONGEST}-und-dann-noch-ein-langer-schwanz`;
+  const TOO_LONG_REFUSAL = {
+    status: 400,
+    body: { code: 'validation_failed', message: 'Password cannot be longer than 72 characters' },
+  };
+
+  it.each([
+    ['72 bytes', 200, LONGEST],
+    ['97 bytes', 400, TOO_LONG],
+    // 37 characters, but 74 bytes in UTF-8
+    ['37 umlauts', 400, 'ä'.repeat(37)],
+    ['36 umlauts (72 bytes)', 200, 'ä'.repeat(36)],
+  ])('signs up with a password of %s: %i', async (_case, status, password) => {
+    const username = uniqueUsername('Lang');
+    const answer = await authPost(
+      'signup',
+      { email: usernameToEmail(username), password, data: { username } },
+      { 'x-supabase-api-version': API_VERSION },
+    );
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer).toMatchObject(TOO_LONG_REFUSAL);
+  });
+
+  it('refuses a new password over 72 bytes, and sets one within', async () => {
+    const user = await newUser('Wechsel');
+    const tooLong = await user.client.auth.updateUser({ password: TOO_LONG });
+    expect(tooLong.error).toMatchObject({ status: 400, code: 'validation_failed' });
+    const short = await user.client.auth.updateUser({ password: 'kurz' });
+    expect(short.error).toMatchObject({ status: 422, code: 'weak_password' });
+
+    expect((await user.client.auth.updateUser({ password: LONGEST })).error).toBeNull();
+    const signIn = (password: string) =>
+      anonClient().auth.signInWithPassword({ email: user.email, password });
+    expect((await signIn(LONGEST)).error).toBeNull();
+    expect((await signIn(user.password)).error?.code).toBe('invalid_credentials');
+  });
+
+  it('throttles guesses at one account, also the right password, and tells the person', async () => {
+    const user = await newUser('Geraten');
+    const bystander = await newUser('Nebenan');
+    const signIn = (email: string, password: string) =>
+      anonClient().auth.signInWithPassword({ email, password });
+    const answers: (string | undefined)[] = [];
+    for (let guess = 0; guess < 60; guess += 1) {
+      answers.push((await signIn(user.email, `falsch-geraten-${guess}`)).error?.code);
+    }
+    expect(answers.slice(0, 10)).toEqual(Array(10).fill('invalid_credentials'));
+    expect(new Set(answers.slice(10))).toEqual(new Set(['over_request_rate_limit']));
+
+    const right = await signIn(user.email, user.password);
+    expect(right.error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
+    expect(signInErrorText(right.error ?? {})).toBe(
+      'Anmeldung gerade nicht moeglich. Bist du online? Sonst versuch es spaeter erneut.',
+    );
+    // Another account is not locked with it.
+    expect((await signIn(bystander.email, bystander.password)).error).toBeNull();
+  });
+});
+
 describe('error shapes', () => {
   const credentials = { email: 'niemand@tafelrot.invalid', password: 'egal-egal-egal' };
 
@@ -207,6 +270,33 @@ describe('sessions', () => {
       refresh_token: third.body.refresh_token,
     });
     expect(newest.status).toBe(400);
+  });
+
+  it('accepts a rotated token again only until one of its successors is used', async () => {
+    const user = await newUser('Nachfolge');
+    const { data } = await user.client.auth.getSession();
+    const rotated = data.session?.refresh_token ?? '';
+    const refresh = (token: string) =>
+      authPost(
+        'token?grant_type=refresh_token',
+        { refresh_token: token },
+        { 'x-supabase-api-version': API_VERSION },
+      );
+    const successors: string[] = [];
+    // Three tabs refreshing with the same token within the reuse interval: each is answered.
+    for (let tab = 0; tab < 3; tab += 1) {
+      const answer = await refresh(rotated);
+      expect(answer.status).toBe(200);
+      successors.push(String(answer.body.refresh_token));
+    }
+    expect(new Set(successors).size).toBe(3);
+    expect((await refresh(successors[1] ?? '')).status).toBe(200);
+    // Now that a successor was used, the rotated token is a copy: the session ends.
+    expect(await refresh(rotated)).toMatchObject({
+      status: 400,
+      body: { code: 'refresh_token_already_used' },
+    });
+    expect((await refresh(successors[2] ?? '')).status).toBe(400);
   });
 
   it('accepts an unknown refresh token only as a 400', async () => {

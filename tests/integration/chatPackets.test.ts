@@ -46,8 +46,10 @@ function gpgEncrypt(text: string): string {
   }
 }
 
+// The bytes inside the armor. (openpgp writes a data packet it has read as nothing at all,
+// so the forgeries take the bytes as they came.)
 async function packetsOf(armored: string): Promise<Uint8Array> {
-  return (await pgp.readMessage({ armoredMessage: armored })).packets.write() as Uint8Array;
+  return (await pgp.unarmor(armored)).data as Uint8Array;
 }
 
 const concat = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((part) => [...part]));
@@ -58,12 +60,12 @@ async function encrypt(text: string, config?: Partial<pgp.Config>): Promise<stri
   return pgp.encrypt({ message, passwords: [PASSWORD], format: 'armored', config });
 }
 
-/** The password packet and the data packet of a message with one of each. */
+/** The password packet and the data packet of an openpgp.js message with one of each. */
 async function split(armored: string) {
-  const message = await pgp.readMessage({ armoredMessage: armored });
-  const passwords = message.packets.filterByTag(pgp.enums.packet.symEncryptedSessionKey);
-  const data = message.packets.filterByTag(pgp.enums.packet.symEncryptedIntegrityProtectedData);
-  return { password: passwords.write() as Uint8Array, data: data.write() as Uint8Array };
+  const bytes = await packetsOf(armored);
+  // openpgp.js writes the password packet with a new-format header and a one-octet length.
+  const end = 2 + (bytes[1] ?? 0);
+  return { password: bytes.subarray(0, end), data: bytes.subarray(end) };
 }
 
 let leader: TestUser;
@@ -109,6 +111,13 @@ const accepted: Case[] = [
       }),
   ],
   ['the committed GnuPG fixture', async () => readFileSync(GPG_FIXTURE, 'utf8')],
+  [
+    'the two packets of an openpgp.js message put together again',
+    async () => {
+      const { password, data } = await split(await encrypt('x'));
+      return armor(concat(password, data));
+    },
+  ],
   ...(hasGpg
     ? ([
         ['GnuPG now, short', async () => gpgEncrypt('Kurz')],
@@ -163,5 +172,52 @@ describe('bodies an encrypted channel accepts', () => {
 describe('bodies an encrypted channel refuses', () => {
   it.each(refused)('%s', async (_name, body) => {
     expect(await send(await body())).toBe(`P0001 ${REFUSAL}`);
+  });
+});
+
+describe('bodies that would cost every reader too much', () => {
+  const COSTLY =
+    'tafelrot: Diese Nachricht wäre zu aufwendig zu entschlüsseln (höchstens 4 Passwort-Pakete mit üblicher Schlüsselableitung).';
+  const random = (n: number) => crypto.getRandomValues(new Uint8Array(n));
+  // Version 4, AES-256, iterated+salted SHA-1 at the largest count; no encrypted key.
+  const iterated = () => Uint8Array.from([0xc3, 13, 4, 9, 3, 2, ...random(8), 0xff]);
+  const argon2 = (passes: number, memoryExponent: number) =>
+    Uint8Array.from([0xc3, 22, 4, 9, 4, ...random(16), passes, 4, memoryExponent]);
+  // The data packet alone, as encrypting to a session key writes it.
+  const withPackets = async (packets: Uint8Array[]) => {
+    const data = await pgp.encrypt({
+      message: await pgp.createMessage({ text: 'x' }),
+      sessionKey: { data: random(32), algorithm: 'aes256' },
+      format: 'binary',
+    });
+    return armor(concat(...packets, data));
+  };
+
+  it.each<[string, () => Uint8Array[]]>([
+    ['8 password packets', () => Array.from({ length: 8 }, iterated)],
+    ['900 password packets', () => Array.from({ length: 900 }, iterated)],
+    ['an Argon2 packet of 255 passes', () => [argon2(255, 16)]],
+    ['an Argon2 packet of 2 GiB', () => [argon2(1, 21)]],
+  ])('refuses %s with its own message', async (_name, packets) => {
+    const body = await withPackets(packets());
+    expect(body.length).toBeLessThanOrEqual(20000);
+    expect(await send(body)).toBe(`P0001 ${COSTLY}`);
+  });
+
+  it('accepts four packets at the largest count and Argon2 as openpgp.js writes it', async () => {
+    expect(await send(await withPackets(Array.from({ length: 4 }, iterated)))).toBeNull();
+    expect(await send(await withPackets([argon2(3, 16)]))).toBeNull();
+  });
+
+  it('refuses them flagged encrypted in an open channel too', async () => {
+    const open = await createChannel(leader, group, 'offen-pakete', false);
+    const { error } = await member.client.from('group_messages').insert({
+      group_id: group,
+      channel_id: open,
+      sender_id: member.id,
+      body: await withPackets(Array.from({ length: 900 }, iterated)),
+      encrypted: true,
+    });
+    expect(error?.message).toBe(COSTLY);
   });
 });

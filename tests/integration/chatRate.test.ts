@@ -66,3 +66,23 @@ it('lets the app send 30 messages in a minute and refuses the 31st', async () =>
   expect(bodies.at(-1)).toBe('Danke');
   await supabase.auth.signOut();
 });
+
+it('refuses one request of one row for each of several channels, and stores none of them', async () => {
+  const sender = await newUser('RateVerteilt');
+  await addMember(group, sender);
+  const channels = [channel];
+  for (const name of ['flut-a', 'flut-b', 'flut-c', 'flut-d']) {
+    channels.push(await createChannel(leader, group, name, false));
+  }
+  const rows = channels.map((id) => ({ ...row(sender, `Verteilt ${id}`), channel_id: id }));
+  const { error } = await sender.client.from('group_messages').insert(rows);
+  expect(error?.message).toBe('tafelrot: Bitte sende jede Nachricht einzeln.');
+  const { data: stored } = await sender.client
+    .from('group_messages')
+    .select('id')
+    .eq('sender_id', sender.id);
+  expect(stored).toEqual([]);
+  // One row in one request still goes through.
+  const one = { ...row(sender, 'Einzeln'), channel_id: channels[1] ?? channel };
+  expect((await sender.client.from('group_messages').insert(one)).error).toBeNull();
+});

@@ -1,4 +1,7 @@
+import net from 'node:net';
+
 import { healthyReader, send } from '../support/rawRequests';
+import { backendUrl, PUBLISHABLE_KEY } from '../support/users';
 import type { RawAnswer, RawRequest } from '../support/rawRequests';
 
 // A bounded fuzz run over the REST query language, procedure bodies and auth bodies, with
@@ -268,4 +271,83 @@ describe(`fuzzing with seed ${SEED}`, () => {
     },
     60_000,
   );
+});
+
+const CONNECTIONS = Number(process.env.TAFELROT_FUZZ_CONNECTIONS ?? 300);
+const CONNECTION_MS = 2000;
+
+/** Bytes a broken or hostile client might send over one connection, in pieces. */
+function rawStream(r: Random): string[] {
+  const method = r.pick(['GET', 'POST', 'PATCH', 'HEAD', 'OPTIONS', 'DELETE', 'BREW', '']);
+  const path = r.pick([
+    '/rest/v1/profiles?select=id',
+    '/rest/v1/rpc/rank_for_xp',
+    '/auth/v1/token?grant_type=password',
+    '/auth/v1/signup',
+    `/${hostileText(r)}`,
+    '*',
+  ]);
+  const length = r.pick([0, 10, 1000, 20_000_000, -1]);
+  const headers = [
+    `host: 127.0.0.1`,
+    `apikey: ${r.chance(0.8) ? PUBLISHABLE_KEY : hostileText(r)}`,
+    'content-type: application/json',
+    ...(r.chance(0.6) ? [`content-length: ${length}`] : []),
+    ...(r.chance(0.3) ? ['transfer-encoding: chunked'] : []),
+    ...(r.chance(0.1) ? [`x-long: ${'a'.repeat(r.int(100_000))}`] : []),
+    ...(r.chance(0.1) ? [hostileText(r)] : []),
+  ];
+  const head = `${method} ${path} HTTP/1.${r.pick(['1', '0', '9'])}\r\n${headers.join('\r\n')}\r\n\r\n`;
+  const pieces = r.chance(0.2) ? [head.slice(0, r.int(head.length))] : [head];
+  const bodies = [
+    () => body(r),
+    () => `${r.pick(['5', 'ff', 'zz', '-1', '99999999'])}\r\n${body(r)}\r\n`,
+    () => '0\r\n\r\n',
+    () => String.fromCharCode(...Array.from({ length: r.int(500) }, () => r.int(256))),
+  ];
+  for (let i = r.int(3); i > 0; i -= 1) pieces.push(r.pick(bodies)());
+  return pieces;
+}
+
+/** Sends the pieces, then ends, cuts or half-closes; the status lines of what came back. */
+function rawConnection(r: Random, pieces: string[]): Promise<number[]> {
+  const { hostname, port } = new URL(backendUrl());
+  const close = r.pick(['end', 'destroy', 'wait'] as const);
+  return new Promise((resolve) => {
+    let received = '';
+    const socket = net.connect(Number(port), hostname);
+    const done = () => {
+      clearTimeout(limit);
+      socket.destroy();
+      resolve([...received.matchAll(/HTTP\/1\.[01] (\d{3})/g)].map((m) => Number(m[1])));
+    };
+    const limit = setTimeout(done, CONNECTION_MS);
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    socket.on('error', done);
+    socket.on('close', done);
+    socket.on('connect', () => {
+      for (const piece of pieces) socket.write(piece);
+      if (close === 'end') socket.end();
+      else if (close === 'destroy') setTimeout(() => socket.destroy(), r.int(50));
+    });
+  });
+}
+
+describe(`raw connections with seed ${SEED}`, () => {
+  it('answers whatever bytes arrive below 500 and keeps serving', async () => {
+    const reader = await healthyReader();
+    const random = seeded(SEED ^ 0x5eed);
+    const faults: string[] = [];
+    for (let i = 0; i < CONNECTIONS; i += CONCURRENCY * 2) {
+      const batch = Array.from({ length: CONCURRENCY * 2 }, () => rawStream(random));
+      const statuses = await Promise.all(batch.map((pieces) => rawConnection(random, pieces)));
+      statuses.forEach((found, j) => {
+        if (found.some((status) => status >= 500)) {
+          faults.push(`#${i + j} ${found.join(',')} ${JSON.stringify(batch[j]).slice(0, 300)}`);
+        }
+      });
+    }
+    expect(faults).toEqual([]);
+    expect(await reader.stillServes()).toBe(true);
+  }, 120_000);
 });

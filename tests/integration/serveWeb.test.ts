@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { get } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,9 @@ import { freePort } from '../../scripts/steps.ts';
 // The web server of `npm run serve:web`, run as it is, over a throwaway export folder
 // with a private sibling folder whose name begins like the export's.
 const SCRIPT = resolve(__dirname, '../../scripts/serve-web.mjs');
+const INLINE = '<script>document.fonts.add(face)</script>';
+const PAGE = `<html>app${INLINE}</html>`;
+const BACKEND = 'https://tafelrot-backend.example:8443';
 const base = mkdtempSync(join(tmpdir(), 'tafelrot-serve-'));
 const root = join(base, 'web');
 let server: ChildProcess;
@@ -18,7 +22,7 @@ let url = '';
 beforeAll(async () => {
   mkdirSync(join(root, 'assets'), { recursive: true });
   mkdirSync(join(base, 'web-private'));
-  writeFileSync(join(root, 'index.html'), '<html>app</html>');
+  writeFileSync(join(root, 'index.html'), `<html>app${INLINE}</html>`);
   writeFileSync(join(root, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(root, 'assets', 'face.woff2'), 'wOF2-bytes');
   writeFileSync(join(base, 'web-private', 'secret.txt'), 'geheim');
@@ -26,7 +30,11 @@ beforeAll(async () => {
   const port = await freePort();
   url = `http://127.0.0.1:${port}`;
   server = spawn(process.execPath, [SCRIPT, root], {
-    env: { ...process.env, TAFELROT_WEB_PORT: String(port) },
+    env: {
+      ...process.env,
+      TAFELROT_WEB_PORT: String(port),
+      EXPO_PUBLIC_BACKEND_URL: `${BACKEND}/`,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((ready) => {
@@ -47,10 +55,10 @@ afterAll(async () => {
 describe('web server', () => {
   it.each([
     ['/assets/app.js', 'console.log(1)', 'text/javascript; charset=utf-8'],
-    ['/', '<html>app</html>', 'text/html; charset=utf-8'],
-    ['/einladung/abc', '<html>app</html>', 'text/html; charset=utf-8'],
-    ['/..%2fweb-private%2fsecret.txt', '<html>app</html>', 'text/html; charset=utf-8'],
-    ['/..%2foutside.txt', '<html>app</html>', 'text/html; charset=utf-8'],
+    ['/', PAGE, 'text/html; charset=utf-8'],
+    ['/einladung/abc', PAGE, 'text/html; charset=utf-8'],
+    ['/..%2fweb-private%2fsecret.txt', PAGE, 'text/html; charset=utf-8'],
+    ['/..%2foutside.txt', PAGE, 'text/html; charset=utf-8'],
   ])('answers %s with its own file or the app page', async (path, body, type) => {
     const response = await fetch(url + path);
     expect(response.status).toBe(200);
@@ -86,6 +94,38 @@ function rawGet(path: string, headers: Record<string, string>) {
     }).on('error', fail);
   });
 }
+
+describe('content policy', () => {
+  const policyOf = (headers: Headers) =>
+    new Map(
+      (headers.get('content-security-policy') ?? '').split(';').map((directive) => {
+        const [name = '', ...sources] = directive.trim().split(/\s+/);
+        return [name, sources.join(' ')];
+      }),
+    );
+
+  it.each(['/', '/assets/app.js', '/einladung/abc', '/%'])(
+    'comes with %s, with framing, sniffing and referrers refused',
+    async (path) => {
+      const { headers } = await fetch(url + path);
+      expect({
+        frame: headers.get('x-frame-options'),
+        sniff: headers.get('x-content-type-options'),
+        referrer: headers.get('referrer-policy'),
+        ancestors: policyOf(headers).get('frame-ancestors'),
+      }).toEqual({ frame: 'DENY', sniff: 'nosniff', referrer: 'no-referrer', ancestors: "'none'" });
+    },
+  );
+
+  it("lets the page run its own inline script and reach only itself and the build's backend", async () => {
+    const policy = policyOf((await fetch(url)).headers);
+    const hash = createHash('sha256').update('document.fonts.add(face)').digest('base64');
+    expect(policy.get('script-src')).toBe(`'self' 'sha256-${hash}' 'wasm-unsafe-eval'`);
+    expect(policy.get('connect-src')).toBe(`'self' ${BACKEND}`);
+    expect(policy.get('worker-src')).toBe('blob:');
+    expect(policy.get('default-src')).toBe("'self'");
+  });
+});
 
 describe('compression', () => {
   it('gzips text only for clients that accept it, and sends WOFF2 fonts as they are', async () => {

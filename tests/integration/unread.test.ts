@@ -165,7 +165,7 @@ describe('history pages', () => {
       const oldest = shown[0];
       if (!oldest) break;
       const page = await getMessagesBefore(channel, oldest);
-      if (page.length === 0) break;
+      if (page === null || page.length === 0) break;
       shown.unshift(...page);
     }
     const bodies = shown.map((m) => m.body);

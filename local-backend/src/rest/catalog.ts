@@ -27,6 +27,13 @@ export type Catalog = {
   tables: Map<string, Table>;
   foreignKeys: ForeignKey[];
   functions: Map<string, DbFunction[]>;
+  /** Each API role's own `statement_timeout` (`alter role ... set`), applied per request. */
+  statementTimeouts: Map<string, string>;
+  /**
+   * Where statements cannot be stopped at a timeout (PGlite ignores `statement_timeout`),
+   * filters with patterns whose cost has no linear bound (back-references) are refused.
+   */
+  refusesBackReferences: boolean;
 };
 
 export const EXPOSED_SCHEMA = 'public';
@@ -147,8 +154,19 @@ function toFunction(raw: RawFunction): DbFunction {
   };
 }
 
+// A role's settings for every database, then for this one: the later wins.
+const ROLE_TIMEOUTS_SQL = `
+select r.rolname as role, substr(setting, length('statement_timeout=') + 1) as timeout
+  from pg_db_role_setting d
+  join pg_roles r on r.oid = d.setrole
+  cross join lateral unnest(d.setconfig) as setting
+ where d.setdatabase in (0, (select oid from pg_database where datname = current_database()))
+   and setting like 'statement\\_timeout=%'
+ order by d.setdatabase`;
+
 export async function loadCatalog(tx: Tx): Promise<Catalog> {
   const [row] = await tx.query(CATALOG_SQL, [EXPOSED_SCHEMA]);
+  const timeouts = await tx.query(ROLE_TIMEOUTS_SQL);
   const raw = JSON.parse(String(row?.catalog)) as RawCatalog;
   const functions = new Map<string, DbFunction[]>();
   for (const fn of raw.functions.map(toFunction)) {
@@ -163,5 +181,7 @@ export async function loadCatalog(tx: Tx): Promise<Catalog> {
     ),
     foreignKeys: raw.foreignKeys,
     functions,
+    statementTimeouts: new Map(timeouts.map((t) => [String(t.role), String(t.timeout)])),
+    refusesBackReferences: false,
   };
 }

@@ -44,6 +44,36 @@ export function statusForSqlState(code: string, role: ApiRole): number {
   return 400;
 }
 
+// How the driver reports a database it cannot reach: a refused or dropped connection, a
+// server shutting down or not yet accepting connections.
+const UNREACHABLE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+  '57P01',
+  '57P02',
+  '57P03',
+]);
+const UNREACHABLE_MESSAGE = /^Connection terminated|^timeout exceeded when trying to connect/;
+
+/** The hosted REST layer's answer when the database cannot be reached (clients retry it). */
+export function unreachableDatabase(error: unknown): ApiError | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  const unreachable =
+    (typeof code === 'string' && UNREACHABLE_CODES.has(code)) ||
+    (typeof message === 'string' && UNREACHABLE_MESSAGE.test(message));
+  if (!unreachable) return null;
+  return new ApiError(
+    503,
+    'PGRST000',
+    'Could not connect with the database due to an incorrect db-uri or due to the PostgreSQL service not running.',
+  );
+}
+
 type DatabaseErrorFields = { code?: unknown; message?: unknown; detail?: unknown; hint?: unknown };
 
 /** An ApiError for an error the database raised, or null for anything else. */

@@ -4,7 +4,7 @@ import { decodeSegment, header, jsonReply } from '../http.ts';
 import type { Caller } from '../keys.ts';
 import type { Catalog } from './catalog.ts';
 import { EXPOSED_SCHEMA } from './catalog.ts';
-import { ApiError, fromDatabaseError, parseError } from './errors.ts';
+import { ApiError, fromDatabaseError, parseError, unreachableDatabase } from './errors.ts';
 import { findTable, readTable } from './read.ts';
 import { callFunction } from './rpc.ts';
 import { deleteRows, insertRows, updateRows } from './write.ts';
@@ -68,19 +68,33 @@ export async function handleRest(
     // GET and HEAD run read-only, as on the hosted service: a procedure that changes data
     // can only be called with POST, never by a link or a prefetch.
     const readOnly = incoming.method === 'GET' || incoming.method === 'HEAD';
+    // The role's own statement timeout, as the hosted REST layer applies it: `set role`
+    // alone would keep the connection's.
+    const timeout = ctx.catalog().statementTimeouts.get(caller.role) ?? null;
     return await ctx.db.transaction(async (tx) => {
       await tx.query(
         `select set_config('role', $1::text, true),
                 set_config('request.jwt.claims', $2::text, true),
                 set_config('request.method', $3::text, true),
                 set_config('search_path', 'public, extensions', true),
-                set_config('transaction_read_only', $4::text, true)`,
-        [caller.role, JSON.stringify(caller.claims), incoming.method, readOnly ? 'on' : 'off'],
+                set_config('transaction_read_only', $4::text, true),
+                set_config('statement_timeout',
+                           coalesce($5::text, current_setting('statement_timeout')), true)`,
+        [
+          caller.role,
+          JSON.stringify(caller.claims),
+          incoming.method,
+          readOnly ? 'on' : 'off',
+          timeout,
+        ],
       );
       return work(tx);
     });
   } catch (error) {
-    const apiError = error instanceof ApiError ? error : fromDatabaseError(error, caller.role);
+    const apiError =
+      error instanceof ApiError
+        ? error
+        : (unreachableDatabase(error) ?? fromDatabaseError(error, caller.role));
     if (!apiError) throw error;
     return jsonReply(apiError.status, apiError.toBody());
   }

@@ -220,6 +220,16 @@ function parseList(value: string): string[] {
   return inside === '' ? [] : splitTopLevel(inside).map(unquote);
 }
 
+/**
+ * Whether a regular expression may hold a back-reference (`\1` to `\9`, in any of Postgres's
+ * flavours). Matching one costs a power of the text's length per group; every other construct
+ * of Postgres's engine matches in time linear in the text. Escapes inside brackets count too:
+ * a pattern refused that way was no real query.
+ */
+export function hasBackReference(pattern: string): boolean {
+  return /\\[1-9]/.test(pattern.replace(/\\\\/g, ''));
+}
+
 const IS_VALUES = new Set(['null', 'not_null', 'true', 'false', 'unknown']);
 
 /** `[not.]op.value` for `column`; `inTree` unquotes values as logic trees write them. */

@@ -1,7 +1,14 @@
 import type { Catalog, Column, Table } from './catalog.ts';
 import { ApiError, parseError } from './errors.ts';
 import type { Condition, OrderTerm, SelectItem } from './parse.ts';
-import { parseComparison, parseCount, parseGroup, parseOrder, parseSelect } from './parse.ts';
+import {
+  hasBackReference,
+  parseComparison,
+  parseCount,
+  parseGroup,
+  parseOrder,
+  parseSelect,
+} from './parse.ts';
 
 // Turns parsed query parameters into a plan whose every name exists in the catalog.
 
@@ -115,9 +122,24 @@ function emptyPlan(source: Source): Plan {
   return { source, items: [], conditions: [], order: [], limit: null, offset: null };
 }
 
-function checkCondition(source: Source, condition: Condition): Condition {
-  if (condition.kind === 'compare') checkColumn(source, condition.column);
-  else condition.conditions.forEach((inner) => checkCondition(source, inner));
+const PATTERN_OPERATORS = new Set(['match', 'imatch']);
+
+function checkCondition(catalog: Catalog, source: Source, condition: Condition): Condition {
+  if (condition.kind === 'group') {
+    condition.conditions.forEach((inner) => checkCondition(catalog, source, inner));
+    return condition;
+  }
+  checkColumn(source, condition.column);
+  if (
+    catalog.refusesBackReferences &&
+    PATTERN_OPERATORS.has(condition.op) &&
+    hasBackReference(condition.value)
+  ) {
+    throw parseError(
+      `failed to parse filter (${condition.op}.${condition.value})`,
+      'back-references in patterns are not supported by this backend',
+    );
+  }
   return condition;
 }
 
@@ -136,7 +158,13 @@ function planAt(root: Plan, path: string[], key: string): Plan {
   return plan;
 }
 
-function applyParameter(root: Plan, key: string, value: string, isRoot: boolean): void {
+function applyParameter(
+  catalog: Catalog,
+  root: Plan,
+  key: string,
+  value: string,
+  isRoot: boolean,
+): void {
   const segments = key.split('.');
   const last = segments[segments.length - 1] ?? '';
   let path = segments.slice(0, -1);
@@ -144,7 +172,7 @@ function applyParameter(root: Plan, key: string, value: string, isRoot: boolean)
     const negated = path[path.length - 1] === 'not';
     if (negated) path = path.slice(0, -1);
     const plan = planAt(root, path, key);
-    plan.conditions.push(checkCondition(plan.source, parseGroup(last, negated, value)));
+    plan.conditions.push(checkCondition(catalog, plan.source, parseGroup(last, negated, value)));
     return;
   }
   const plan = planAt(root, path, key);
@@ -154,7 +182,7 @@ function applyParameter(root: Plan, key: string, value: string, isRoot: boolean)
     return;
   }
   if (isRoot && RESERVED.has(key)) return;
-  plan.conditions.push(checkCondition(plan.source, parseComparison(last, value)));
+  plan.conditions.push(checkCondition(catalog, plan.source, parseComparison(last, value)));
 }
 
 function checkedOrder(source: Source, text: string): OrderTerm[] {
@@ -177,7 +205,7 @@ export function planRead(
   plan.items = planItems(catalog, source, parseSelect(query.get('select')), options.embedsAllowed);
   for (const [key, value] of query) {
     if (options.skip?.has(key) || key === 'apikey') continue;
-    applyParameter(plan, key, value, true);
+    applyParameter(catalog, plan, key, value, true);
   }
   const order = query.get('order');
   if (order !== null) plan.order = checkedOrder(source, order);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { LocalBackend } from '../../../tests/support/localBackend';
 import { startLocalBackend } from '../../../tests/support/localBackend';
 import type { Catalog } from './catalog.ts';
+import { hasBackReference } from './parse.ts';
 import { planRead } from './plan.ts';
 import { SqlWriter, selectSql, tableRef } from './sql.ts';
 
@@ -368,6 +369,8 @@ describe('statement text', () => {
     ]),
     foreignKeys: [],
     functions: new Map(),
+    statementTimeouts: new Map(),
+    refusesBackReferences: false,
   };
 
   it('binds every value and quotes every name', () => {
@@ -391,5 +394,21 @@ describe('statement text', () => {
     expect(w.params.filter((param) => param === hostile)).toHaveLength(3);
     expect(sql).toContain('"public"."books" t0');
     expect(sql).toContain('t0."title" = ($1::text)::text');
+  });
+});
+
+describe('patterns with back-references', () => {
+  it.each<[string, boolean]>([
+    ['^(a+)\\1$', true],
+    ['(x)(y)(z)(a)(b)(c)(d)(e)(f)(g)\\10', true],
+    ['(?e)(a)\\1', true],
+    ['[\\1]', true],
+    ['\\\\1', false],
+    ['\\\\\\1', true],
+    ['\\0', false],
+    ['^e{20,}\\d+$', false],
+    ['a\\.b', false],
+  ])('%s: %s', (pattern, refused) => {
+    expect(hasBackReference(pattern)).toBe(refused);
   });
 });

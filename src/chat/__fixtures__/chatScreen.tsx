@@ -9,13 +9,27 @@ import type { GroupChannel } from '../types';
 const group = { id: 'g1', name: 'Lesekreis', slug: 'lesekreis' };
 
 export async function renderChatScreen(channel: GroupChannel, isLeader = false) {
-  const navigation = { goBack: jest.fn() };
+  // In front until a test sends it behind another screen or tab.
+  let focused = true;
+  const listeners = new Set<() => void>();
+  const navigation = {
+    goBack: jest.fn(),
+    isFocused: () => focused,
+    addListener: (_type: 'focus' | 'blur', listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+  const setFocused = (next: boolean) => {
+    focused = next;
+    for (const listener of [...listeners]) listener();
+  };
   const props = {
     navigation,
     route: { params: { group, channel, isLeader } },
   } as unknown as ComponentProps<typeof ChatScreen>;
   const view = await render(<ChatScreen {...props} />);
-  return { ...view, navigation };
+  return { ...view, navigation, setFocused };
 }
 
 /** Types the group password and presses "Kanal entsperren". */
