@@ -36,8 +36,5 @@ export default {
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation/focusLoad.html' },
   tempDirName: '.stryker-tmp',
-  // In a sandbox, node_modules is a link out of it, and Babel's project config (the sandbox's)
-  // does not reach the React Native files jest must compile there. Stryker puts the file back
-  // when it ends; an interrupted run can leave it instrumented (git shows it).
-  inPlace: true,
+  cleanTempDir: 'always',
 };
