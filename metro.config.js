@@ -1,15 +1,25 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withExportFontAddresses } = require('./scripts/exportFontAddresses.cjs');
 
 const config = getDefaultConfig(__dirname);
 
-// On native, Metro would pick openpgp's Node build; the browser module works on Hermes.
+// Native only. openpgp: Metro would pick its Node build; the browser module works on Hermes.
+// buffer: react-native-quick-crypto brings its own Buffer, and safe-buffer (which it also uses)
+// would otherwise add the npm one beside it, a second class its `instanceof` checks tell apart.
+// readable-stream, string_decoder: used by quick-crypto's Node-style hash and cipher objects,
+// which the app never builds (openpgp reaches only WebCrypto); see src/shell/nodeStandIns.ts.
+const NATIVE_ALIASES = {
+  openpgp: 'openpgp/dist/openpgp.min.mjs',
+  buffer: '@craftzdog/react-native-buffer',
+  'readable-stream': path.join(__dirname, 'src/shell/nodeStandIns.ts'),
+  string_decoder: path.join(__dirname, 'src/shell/nodeStandIns.ts'),
+};
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'openpgp' && platform !== 'web') {
-    return context.resolveRequest(context, 'openpgp/dist/openpgp.min.mjs', platform);
-  }
+  const alias = platform !== 'web' ? NATIVE_ALIASES[moduleName] : undefined;
+  if (alias) return context.resolveRequest(context, alias, platform);
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

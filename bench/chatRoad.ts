@@ -9,18 +9,17 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createClient } from '@supabase/supabase-js';
 import { chromium, type Page } from 'playwright-core';
 
 import { startBackend } from '../local-backend/src/backend.ts';
 import { readSettings } from '../local-backend/src/settings.ts';
+import { ACCOUNT_PASSWORD, account, benchGroup, must } from './benchWorld.ts';
 import type { Fixture } from './chatFixtures.ts';
 import { PASSWORD, WRITERS } from './chatFixtures.ts';
 import { observeLongTasks } from './chatPass.ts';
 import { chromiumPath } from './chromium.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const ACCOUNT_PASSWORD = 'bench-konto-passwort';
 const GROUP = 'Bench-Gruppe';
 const PLAIN_CHANNEL = 'offen';
 
@@ -50,41 +49,13 @@ async function waitForServer(url: string) {
   throw new Error(`${url} did not come up`);
 }
 
-async function account(url: string, key: string, username: string) {
-  const client = createClient(url, key, { auth: { persistSession: false } });
-  const email = `${username.toLowerCase()}@tafelrot.invalid`;
-  const { data, error } = await client.auth.signUp({
-    email,
-    password: ACCOUNT_PASSWORD,
-    options: { data: { username } },
-  });
-  if (error || !data.user) throw new Error(`sign-up ${username}: ${error?.message}`);
-  return { client, id: data.user.id, username };
-}
-
 /** A group led by the reader, with the writers in it and one channel per fixture. */
 async function seed(url: string, fixtures: Fixture[]) {
-  const settings = readSettings();
-  const service = createClient(url, settings.secretKey, { auth: { persistSession: false } });
-  const reader = await account(url, settings.publishableKey, 'Bench-Leser');
+  const reader = await account(url, 'Bench-Leser');
   const writers = await Promise.all(
-    Array.from({ length: WRITERS }, (_, i) =>
-      account(url, settings.publishableKey, `Bench-W${i + 1}`),
-    ),
+    Array.from({ length: WRITERS }, (_, i) => account(url, `Bench-W${i + 1}`)),
   );
-  const group = await service.rpc('admin_create_group', {
-    p_slug: 'bench-gruppe',
-    p_name: GROUP,
-    p_leader_username: reader.username,
-    p_description: 'Für den Benchmark.',
-  });
-  if (group.error) throw new Error(group.error.message);
-  const groupId = group.data as string;
-  await must(
-    service
-      .from('group_members')
-      .insert(writers.map((w) => ({ group_id: groupId, user_id: w.id, role: 'mitglied' }))),
-  );
+  const { service, groupId } = await benchGroup(url, GROUP, reader.username, writers);
   const channels: Record<string, string> = {};
   for (const fixture of fixtures) {
     const name = channelName(fixture);
@@ -129,11 +100,6 @@ async function seed(url: string, fixtures: Fixture[]) {
     ),
   );
   return { reader, channels };
-}
-
-async function must(request: PromiseLike<{ error: { message: string } | null }>) {
-  const { error } = await request;
-  if (error) throw new Error(error.message);
 }
 
 const channelName = (fixture: Fixture) => (fixture.name === 'now' ? 'jetzt' : 'bisher');

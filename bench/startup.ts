@@ -12,7 +12,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { freePort, run, startService, type Service } from '../scripts/steps.ts';
+import { run, type Service } from '../scripts/steps.ts';
+import { backendService, median, webService } from './benchWorld.ts';
 import { chromiumPath } from './chromium.ts';
 
 const LOADS = Number(process.argv[2] ?? 15);
@@ -96,12 +97,6 @@ async function coldLoad(browser: Browser, app: App, phone: boolean): Promise<Loa
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 /** Loads both apps in turn, the first one alternating, so drift in the machine hits both. */
 async function interleaved(browser: Browser, apps: App[], phone: boolean) {
   const loads = new Map<string, Load[]>(apps.map((app) => [app.name, []]));
@@ -140,17 +135,9 @@ const row = (label: string, app: string, blank: string, ratio: number, target?: 
 
 async function main() {
   const services: Service[] = [];
-  const backendPort = await freePort();
-  services.push(
-    await startService(
-      'node',
-      ['local-backend/src/main.ts'],
-      /Local backend listening/,
-      path.join(WORK, 'backend.log'),
-      { TAFELROT_BACKEND_PORT: String(backendPort), TAFELROT_DATA_DIR: path.join(WORK, 'db') },
-    ),
-  );
-  const env = { EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${backendPort}` };
+  const backend = await backendService(WORK);
+  services.push(backend.service);
+  const env = { EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${backend.port}` };
   try {
     const apps: App[] = [];
     for (const [name, project] of [
@@ -159,17 +146,9 @@ async function main() {
     ] as const) {
       const web = path.join(WORK, `web-${apps.length}`);
       await exportApp(project, 'web', web, env);
-      const port = await freePort();
-      services.push(
-        await startService(
-          'node',
-          ['scripts/serve-web.mjs', web],
-          /Web app on/,
-          path.join(WORK, `serve-${apps.length}.log`),
-          { TAFELROT_WEB_PORT: String(port) },
-        ),
-      );
-      apps.push({ name, project, web, url: `http://127.0.0.1:${port}/` });
+      const served = await webService(web, path.join(WORK, `serve-${apps.length}.log`));
+      services.push(served.service);
+      apps.push({ name, project, web, url: `http://127.0.0.1:${served.port}/` });
     }
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     const unthrottled = await interleaved(browser, apps, false);

@@ -1,4 +1,12 @@
-import { closeBrowser, openApp, screenshot, signInInApp, signUpInApp, uniqueName } from './harness';
+import {
+  closeBrowser,
+  eventually,
+  openApp,
+  screenshot,
+  signInInApp,
+  signUpInApp,
+  uniqueName,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -101,6 +109,61 @@ describe('start-up', () => {
       .map((r) => r.url())
       .filter((url) => !LOOPBACK.test(url) && !url.startsWith('data:'));
     expect(outside).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+});
+
+describe('a returning start', () => {
+  const PATH_READS = /\/rest\/v1\/(skilltrees|skill_nodes|user_progress)\?/;
+  const PROFILE = /\/rest\/v1\/profiles\?/;
+  const AREA = /\/signedInScreens-[0-9a-f]+\.js$/;
+
+  it('fetches the area beside the start-up script and the path beside the profile', async () => {
+    const app = await openApp();
+    const { page, context, requests } = app;
+    await page.getByRole('heading', { name: 'Tafelrot' }).waitFor();
+    await signUpInApp(page, uniqueName('Wieder'));
+    await page.getByText('Der Weg').waitFor();
+
+    // The profile is held back until the path's reads have gone out: they must not wait for it.
+    let releaseProfile = () => {};
+    const profileHeld = new Promise<void>((resolve) => (releaseProfile = resolve));
+    await context.route(PROFILE, async (route) => {
+      await profileHeld;
+      await route.continue();
+    });
+    await context.addInitScript(recordStates);
+    // The page's clock is ours from its first script on (React keeps the timer functions it
+    // finds at start), running until it is paused below.
+    await page.clock.install();
+    requests.length = 0;
+    await page.reload();
+    await eventually(async () => requests.filter((r) => PATH_READS.test(r.url())).length, 3);
+    const urls = requests.map((r) => r.url());
+    const area = urls.findIndex((url) => AREA.test(url));
+    expect(area).toBeGreaterThanOrEqual(0);
+    // The page asked for the area itself, before the start-up script could read the session.
+    expect(area).toBeLessThan(urls.findIndex((url) => PROFILE.test(url)));
+    expect(await page.getByText('Der Weg').count()).toBe(0);
+
+    // Answered before the profile, the path is drawn the moment the tabs are: with the page's
+    // timers stopped, so nothing may wait for one (a Suspense boundary that showed its
+    // fallback reveals its content only by a timer, 300 ms later).
+    await Promise.all(requests.filter((r) => PATH_READS.test(r.url())).map((r) => r.response()));
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    releaseProfile();
+    await page.getByText('Der Weg').waitFor();
+    await page.clock.resume();
+    // The path showed what was read beside the profile: its reads were not sent again.
+    expect(
+      requests.filter((r) => PATH_READS.test(r.url())).map((r) => r.url().split('?')[0]),
+    ).toHaveLength(3);
+    // Only the start's own loading view came before the tabs: no sign-in screen in between.
+    const states = await page.evaluate(() => (window as unknown as { states: string[] }).states);
+    const tabs = states.findIndex((state) => state.includes('der weg'));
+    const shown = new Set(states.slice(0, tabs).filter((state) => state.includes('busy:')));
+    expect([...shown]).toEqual(['fonts:busy:tafelrot']);
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });

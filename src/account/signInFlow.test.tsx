@@ -46,7 +46,7 @@ jest.mock('../shell/signedInArea', () => {
   const { Body } = jest.requireActual('../ui');
   const { useAuth } = jest.requireActual('./AuthProvider');
   const MainTabs = () => <Body>Haupt-Tabs von {useAuth().profile?.username ?? 'niemandem'}</Body>;
-  return { fetchSignedInArea: async () => ({ MainTabs }) };
+  return { fetchSignedInArea: async () => ({ MainTabs, startSignedIn: () => undefined }) };
 });
 
 function renderApp() {

@@ -14,6 +14,7 @@ export {
   setChannelRetention,
   wipeChannel,
 } from './channels';
+export { useOpenpgpPrefetch } from './openpgpPrefetch';
 export { getReadMarker, getUnreadCounts, markChannelRead } from './unread';
 export { byChannel, byGroup, sumUnread, unreadLabel } from './unreadCounts';
 export type {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import { deferred } from '../../tests/support/deferred';
 import { GruppeScreen } from './GruppeScreen';
 import type { GroupEvent, GroupInvite, GroupLogEntry, GroupMember, GroupPost } from './types';
 
@@ -36,6 +37,7 @@ jest.mock('../chat', () => ({
   getGroupChannels: jest.fn(),
   getUnreadCounts: jest.fn(),
   createChannel: jest.fn(),
+  useOpenpgpPrefetch: jest.fn(),
 }));
 jest.mock('../account', () => ({ useAuth: () => ({ profile: { id: 'me' } }) }));
 jest.mock('../backend', () => ({ WEB_BASE_URL: 'https://web.tafelrot.example' }));
@@ -433,5 +435,97 @@ describe('as a leader', () => {
     expect(screen.queryByText('Löschen')).toBeNull();
     expect(screen.queryByText('Du bist Leitung')).toBeNull();
     expect(screen.queryByText('Zur Leitung')).toBeNull();
+  });
+});
+
+describe('while the reads are on their way', () => {
+  const reads = ['role', 'members', 'channels', 'posts', 'events', 'unread', 'invites', 'log'];
+  type Read = (typeof reads)[number];
+  const LEADER_ONLY = [/Du bist Leitung/, /Löschen/, /Zur Leitung/, /🛠 Leitung/, /Protokoll/];
+
+  /** Every read waits until the test lets it answer with its value. */
+  function hold(values: Record<Read, unknown>) {
+    const waiting = new Map(reads.map((name) => [name, deferred<unknown>()]));
+    const mocks: Record<Read, jest.Mock> = {
+      role: data.getMyRole,
+      members: data.getGroupMembers,
+      channels: chat.getGroupChannels,
+      posts: data.getGroupPosts,
+      events: data.getGroupEvents,
+      unread: chat.getUnreadCounts,
+      invites: invites.getGroupInvites,
+      log: data.getGroupLog,
+    };
+    for (const name of reads) mocks[name]!.mockReturnValue(waiting.get(name)!.promise);
+    return async (name: Read) => {
+      await act(async () => waiting.get(name)!.resolve(values[name]));
+      await flush();
+    };
+  }
+
+  function leaderContentShown() {
+    return LEADER_ONLY.filter((text) => screen.queryAllByText(text).length > 0);
+  }
+
+  const values = (role: string, rosterRole: string) => ({
+    role,
+    members: [member('me', rosterRole, 'ich'), member('u2', 'mitglied', 'anna', 'Anna')],
+    channels: [],
+    posts: [systemPost],
+    events: [event],
+    unread: [],
+    invites: [openInvite],
+    log: [logEntry],
+  });
+
+  type OrderCase = [string, string, Read[]];
+  it.each<OrderCase>([
+    ['the role first', 'mitglied', ['role', 'members', 'channels', 'posts', 'events', 'unread']],
+    ['the role last', 'mitglied', ['members', 'channels', 'posts', 'events', 'unread', 'role']],
+    [
+      'a roster still naming them leader, the leaders’ lists before the role',
+      'leiter',
+      ['members', 'invites', 'log', 'channels', 'posts', 'events', 'unread', 'role'],
+    ],
+  ])('a member sees no leader content at any moment: %s', async (_c, rosterRole, order) => {
+    const answer = hold(values('mitglied', rosterRole));
+    await mount();
+    for (const name of order) {
+      await answer(name);
+      expect(leaderContentShown()).toEqual([]);
+    }
+    expect(screen.getByText('Plenum')).toBeTruthy();
+    expect(screen.getByText('Willkommen')).toBeTruthy();
+    expect(leaderContentShown()).toEqual([]);
+  });
+
+  it('asks a leader’s lists once the roster shows them leading, not after the role', async () => {
+    const answer = hold(values('leiter', 'leiter'));
+    await mount();
+    expect(invites.getGroupInvites).not.toHaveBeenCalled();
+    await answer('members');
+    // The role's own lookup is still under way: the lists go out beside it.
+    expect(invites.getGroupInvites).toHaveBeenCalledWith('g1');
+    expect(data.getGroupLog).toHaveBeenCalledWith('g1');
+    for (const name of ['channels', 'posts', 'events', 'unread', 'invites', 'log']) {
+      await answer(name);
+    }
+    expect(screen.getByText('Lädt')).toBeTruthy();
+    await answer('role');
+    expect(screen.getByText('Offene Einladungen (1)')).toBeTruthy();
+    expect(screen.getByText('📜 Protokoll ▼')).toBeTruthy();
+  });
+
+  it('fetches the lists after the role when the roster did not name the viewer leader', async () => {
+    const answer = hold(values('leiter', 'mitglied'));
+    await mount();
+    for (const name of ['members', 'channels', 'posts', 'events', 'unread']) await answer(name);
+    expect(invites.getGroupInvites).not.toHaveBeenCalled();
+    await answer('role');
+    expect(invites.getGroupInvites).toHaveBeenCalledWith('g1');
+    expect(screen.getByText('Lädt')).toBeTruthy();
+    await answer('invites');
+    await answer('log');
+    expect(screen.getByText('Offene Einladungen (1)')).toBeTruthy();
   });
 });

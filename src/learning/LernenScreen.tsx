@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { useAuth } from '../account';
 import { WEB_BASE_URL } from '../backend';
 import type { LernenStackParams } from '../navigation';
 import { Body, H1, Kicker, Loading, RefreshPage, showAlert, space, useFocusLoad } from '../ui';
-import { getPathData, type PathData } from './learningData';
+import type { PathData } from './learningData';
 import { deriveLearningPath } from './learningPath';
 import { NextNodeCard, NodeCard, ProfileCard, TreeHeader } from './PathCards';
+import { arrivedPath, takePathLoad } from './pathLoad';
 import type { SkillNode } from './types';
 import { gameAlertMessage } from './webHost';
 
@@ -17,8 +18,16 @@ const EMPTY: PathData = { trees: [], nodes: [], completed: new Set() };
 
 export function LernenScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<LernenStackParams, 'LernenHome'>>();
-  const { profile } = useAuth();
-  const { data, loading, refreshing, refresh } = useFocusLoad(getPathData, EMPTY);
+  const { profile, session } = useAuth();
+  const userId = session?.user.id;
+  // Read beside the profile at start: the path is drawn at once, without its loading view.
+  const [arrived] = useState(() => arrivedPath(userId));
+  const load = useCallback(() => takePathLoad(userId), [userId]);
+  const { data, loading, refreshing, refresh } = useFocusLoad(
+    load,
+    arrived ?? EMPTY,
+    arrived !== null,
+  );
 
   const isAdmin = profile?.role === 'admin';
   const path = useMemo(

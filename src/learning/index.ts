@@ -1,5 +1,6 @@
 export { LernenScreen } from './LernenScreen';
 export { LessonScreen } from './LessonScreen';
+export { startPathLoad } from './pathLoad';
 export {
   completeNode,
   getCompletedNodeIds,

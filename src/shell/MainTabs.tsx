@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KontoScreen } from '../konto';
+import { startPathLoad } from '../learning';
 import type { MainTabParams } from '../navigation';
 import { colors, font, Glyph, TAB_BAR_HEIGHT, type GlyphName } from '../ui';
 import { GruppenStack, LernenStack, WeltStack } from './stacks';
@@ -17,6 +18,14 @@ export function tabGlyph(route: string): GlyphName {
   if (route === 'Gruppen') return 'people';
   if (route === 'Welt') return 'newspaper';
   return 'person';
+}
+
+/**
+ * What the area starts as soon as a session is known, before its tabs are on screen: the
+ * first tab's reads, so they travel beside the profile instead of after it.
+ */
+export function startSignedIn(userId: string): void {
+  startPathLoad(userId);
 }
 
 export function MainTabs() {

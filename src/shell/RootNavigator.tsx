@@ -1,33 +1,22 @@
-import { lazy, Suspense, useEffect, type ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 
 import { useAuth } from '../account';
 import { Loading } from '../ui';
 import { AuthNav } from './AuthNav';
 import { Root } from './authStack';
 import { NO_HEADER } from './noHeader';
-import { fetchSignedInArea } from './signedInArea';
-import { untilLoaded } from './untilLoaded';
-
-const RETRY_AFTER_MS = 3000;
-const signedInArea = () => untilLoaded(fetchSignedInArea, RETRY_AFTER_MS);
-const LazyTabs = lazy(async () => ({ default: (await signedInArea()).MainTabs }));
-const LazyEinladung = lazy(async () => ({ default: (await signedInArea()).EinladungScreen }));
+import type { SignedInArea } from './signedInArea';
+import { requestSignedInArea, useSignedInArea } from './useSignedInArea';
 
 // Until the area has arrived, the loading view of the start stays.
 function MainArea() {
-  return (
-    <Suspense fallback={<Loading label="Tafelrot" />}>
-      <LazyTabs />
-    </Suspense>
-  );
+  const area = useSignedInArea(true);
+  return area ? <area.MainTabs /> : <Loading label="Tafelrot" />;
 }
 
-function EinladungArea(props: ComponentProps<typeof LazyEinladung>) {
-  return (
-    <Suspense fallback={<Loading label="Tafelrot" />}>
-      <LazyEinladung {...props} />
-    </Suspense>
-  );
+function EinladungArea(props: ComponentProps<SignedInArea['EinladungScreen']>) {
+  const area = useSignedInArea(true);
+  return area ? <area.EinladungScreen {...props} /> : <Loading label="Tafelrot" />;
 }
 
 // Once the sign-in screen is up, the signed-in area is fetched while the person types.
@@ -41,12 +30,21 @@ const PREFETCH_AFTER_MS = 1000;
 export function RootNavigator() {
   const { session, loading } = useAuth();
   const signedOut = !loading && !session;
+  const userId = session?.user.id ?? null;
+  // A stored session is known before its profile has loaded: the area comes beside it.
+  const area = useSignedInArea(userId !== null);
 
   useEffect(() => {
     if (!signedOut) return;
-    const timer = setTimeout(() => fetchSignedInArea().catch(() => undefined), PREFETCH_AFTER_MS);
+    const timer = setTimeout(() => void requestSignedInArea(), PREFETCH_AFTER_MS);
     return () => clearTimeout(timer);
   }, [signedOut]);
+
+  // Only while the stored session is restored, before any tab exists: after a sign-in the tabs
+  // mount at once and load for themselves, and a start made then would be left for later.
+  useEffect(() => {
+    if (area && userId && loading) area.startSignedIn(userId);
+  }, [area, userId, loading]);
 
   if (loading) return <Loading label="Tafelrot" />;
   return (

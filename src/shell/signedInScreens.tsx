@@ -1,4 +1,4 @@
 // A component module, though it holds no markup: the screens of the signed-in area's script.
 
-export { MainTabs } from './MainTabs';
+export { MainTabs, startSignedIn } from './MainTabs';
 export { EinladungScreen } from '../groups';

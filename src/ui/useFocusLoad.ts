@@ -21,15 +21,15 @@ export function useMounted(): () => boolean {
 /**
  * Loads on every focus and on pull-to-refresh. The loading flag only covers the first load;
  * later loads keep the shown content until their result arrives. Results that arrive after
- * the screen has gone are dropped.
+ * the screen has gone are dropped. A screen that starts with data already read passes `ready`.
  *
  * A load during which a request failed at the network is not shown: the screen keeps what it
  * showed, `unreachable` says why (so no empty text stands for data it could not read), and
  * while it has focus it loads again every RETRY_MS and at once when the backend answers again.
  */
-export function useFocusLoad<T>(load: () => Promise<T>, initial: T) {
+export function useFocusLoad<T>(load: () => Promise<T>, initial: T, ready = false) {
   const [data, setData] = useState(initial);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(!ready);
   const [refreshing, setRefreshing] = useState(false);
   const [unreachable, setUnreachable] = useState(false);
   const mounted = useMounted();
