@@ -14,16 +14,13 @@ import {
   signInInApp,
   type AppSession,
 } from './harness';
+import { DEMO_GROUP, DEMO_PASSWORD } from './demoData';
 
 jest.setTimeout(240_000);
 
 // A backend of the journey's own, which it stops and starts again over the same data: the
 // app's requests to the run's backend are routed there, so the other journeys keep theirs.
 
-const DEMO_PASSWORD = 'tafelrot-demo-lokal';
-const GROUP = 'Lesekreis Rote Fahne';
-const GROUP_ID = '00000000-0000-4000-8000-000000000101';
-const OPEN_CHANNEL_ID = '00000000-0000-4000-8000-000000000131';
 const CHANNEL_MISSING = 'Diesen Kanal gibt es nicht oder du bist kein Mitglied seiner Gruppe.';
 const NOTICE = 'Keine Verbindung zum Server. Neuer Versuch läuft…';
 const EMPTY_TEXTS = [
@@ -110,7 +107,7 @@ describe('with the backend stopped and started again', () => {
     const app = await openSignedIn();
     const { page } = app;
     await page.getByRole('tab', { name: /Gruppen/ }).click();
-    await page.getByRole('button', { name: GROUP }).click();
+    await page.getByRole('button', { name: DEMO_GROUP.name }).click();
     await page.getByRole('button', { name: '# allgemein' }).click();
     const before = `Vor dem Ausfall ${Date.now().toString(36)}`;
     await page.getByRole('textbox', { name: 'Nachricht…' }).fill(before);
@@ -145,7 +142,7 @@ describe('with the backend stopped and started again', () => {
     const app = await openSignedIn();
     const { page } = app;
     await page.getByRole('tab', { name: /Gruppen/ }).click();
-    await page.getByRole('button', { name: GROUP }).waitFor(SLOW);
+    await page.getByRole('button', { name: DEMO_GROUP.name }).waitFor(SLOW);
     await stopBackend();
 
     // Welt's first load fails; back on Gruppen its focus reload fails and keeps the list.
@@ -156,7 +153,7 @@ describe('with the backend stopped and started again', () => {
     await screenshot(page, 'offline-welt');
     await page.getByRole('tab', { name: /Gruppen/ }).click();
     await notices(page).first().waitFor(SLOW);
-    await page.getByRole('button', { name: GROUP }).waitFor(SLOW);
+    await page.getByRole('button', { name: DEMO_GROUP.name }).waitFor(SLOW);
 
     // A start with the stored session and no backend: nothing could be read yet.
     await page.reload();
@@ -164,13 +161,13 @@ describe('with the backend stopped and started again', () => {
     await page.getByRole('heading', { name: 'Meine Gruppen' }).waitFor(SLOW);
     await notices(page).first().waitFor(SLOW);
     await expectNoEmptyText(page);
-    await expect(page.getByRole('button', { name: GROUP }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: DEMO_GROUP.name }).count()).resolves.toBe(0);
     await screenshot(page, 'offline-gruppen');
 
     await startBackend();
     await eventually(() => notices(page).count(), 0, SLOW.timeout);
     // Gruppen, still in front, loads again by itself.
-    await page.getByRole('button', { name: GROUP }).waitFor(SLOW);
+    await page.getByRole('button', { name: DEMO_GROUP.name }).waitFor(SLOW);
     await page.getByRole('tab', { name: /Welt/ }).click();
     await page.getByRole('heading', { name: 'Weltempfänger' }).waitFor(SLOW);
     await page.getByRole('button', { name: /Titel/ }).first().waitFor(SLOW);
@@ -181,7 +178,9 @@ describe('with the backend stopped and started again', () => {
     const app = await openSignedIn();
     const { page } = app;
     await stopBackend();
-    await page.goto(new URL(`/gruppen/${GROUP_ID}/kanal/${OPEN_CHANNEL_ID}`, page.url()).href);
+    await page.goto(
+      new URL(`/gruppen/${DEMO_GROUP.id}/kanal/${DEMO_GROUP.openChannelId}`, page.url()).href,
+    );
     await page.getByText('Lädt').filter({ visible: true }).first().waitFor(SLOW);
     // Past the REST client's own repeats of a GET (1, 2 and 4 s) and a retry of the screen's.
     await neverShown(page, CHANNEL_MISSING, 12_000);
