@@ -2,6 +2,7 @@ import type { Locator, Page, Response } from 'playwright-core';
 
 import { anonClient, serviceClient, usernameToEmail } from '../tests/support/users';
 import { closeBrowser, openApp, screenshot, signInInApp, type AppSession } from './harness';
+import { DEMO_GROUP, DEMO_PASSWORD } from './demoData';
 
 afterAll(closeBrowser);
 jest.setTimeout(180_000);
@@ -10,11 +11,6 @@ jest.setTimeout(180_000);
 // the encrypted channel, locking, a wrong password, emptying, and the open channel. Every
 // request and response body of the session is kept for the privacy check at the end.
 
-const DEMO_PASSWORD = 'tafelrot-demo-lokal';
-const GROUP_ID = '00000000-0000-4000-8000-000000000101';
-const GROUP = 'Lesekreis Rote Fahne';
-const OPEN_CHANNEL_ID = '00000000-0000-4000-8000-000000000131';
-const GROUP_PASSWORD = 'rote-fahne-demo-lokal';
 const SECRET_ENTRY = 'trkanal_00000000-0000-4000-8000-000000000132';
 const SEEDED_SECRET_TEXTS = [
   'Willkommen im geschützten Kanal. Hier besprechen wir alles, was nicht nach draußen gehört.',
@@ -78,7 +74,7 @@ async function markAllRead(username: string, channelId: string) {
 
 async function openChannel(page: Page, channel: string) {
   await page.getByRole('tab', { name: /Gruppen/ }).click();
-  await page.getByRole('button', { name: GROUP }).click();
+  await page.getByRole('button', { name: DEMO_GROUP.name }).click();
   await page.getByRole('button', { name: `# ${channel}` }).click();
 }
 
@@ -110,23 +106,23 @@ describe('chat', () => {
     await openChannel(leader, 'allgemein');
     await leader.getByText('Kann jemand am Donnerstag Kaffee mitbringen? ☕').waitFor();
     expect(await loadedOpenpgp(leaderTraffic)).toBe(false);
-    await leader.getByRole('button', { name: `← ${GROUP}` }).click();
+    await leader.getByRole('button', { name: `← ${DEMO_GROUP.name}` }).click();
 
     await openChannel(leader, 'orga-intern');
     await leader.getByText('🔒 orga-intern').waitFor();
     await leader.getByRole('button', { name: 'Leeren' }).waitFor();
     await screenshot(leader, 'chat-locked');
-    await unlock(leader, `  ${GROUP_PASSWORD} `);
+    await unlock(leader, `  ${DEMO_GROUP.password} `);
     for (const text of SEEDED_SECRET_TEXTS) await leader.getByText(text).waitFor();
     expect(await loadedOpenpgp(leaderTraffic)).toBe(true);
     // Kept in the channel's store entry, trimmed, and in no other entry of the page.
     const stored = await storedEntries(leader);
-    expect(stored).toContainEqual([SECRET_ENTRY, `{"pw":"${GROUP_PASSWORD}","stand":""}`]);
-    expect(stored.filter(([, value]) => value?.includes(GROUP_PASSWORD))).toHaveLength(1);
+    expect(stored).toContainEqual([SECRET_ENTRY, `{"pw":"${DEMO_GROUP.password}","stand":""}`]);
+    expect(stored.filter(([, value]) => value?.includes(DEMO_GROUP.password))).toHaveLength(1);
 
     await openChannel(member, 'orga-intern');
     await expect(member.getByRole('button', { name: 'Leeren' }).count()).resolves.toBe(0);
-    await unlock(member, GROUP_PASSWORD);
+    await unlock(member, DEMO_GROUP.password);
     await member.getByText(SEEDED_SECRET_TEXTS[0] ?? '').waitFor();
 
     await send(leader, 'Verschlüsselte Nachricht…', fromLeader);
@@ -143,7 +139,7 @@ describe('chat', () => {
     await member.getByRole('button', { name: 'Kanal entsperren' }).waitFor();
     await expect(member.getByText(fromLeader).count()).resolves.toBe(0);
     expect((await storedEntries(member)).map(([key]) => key)).not.toContain(SECRET_ENTRY);
-    await member.getByRole('button', { name: `← ${GROUP}` }).click();
+    await member.getByRole('button', { name: `← ${DEMO_GROUP.name}` }).click();
     await member.getByRole('button', { name: '# orga-intern' }).click();
     await member.getByRole('button', { name: 'Kanal entsperren' }).waitFor(SLOW);
     await unlock(member, 'falsches-passwort');
@@ -169,7 +165,7 @@ describe('chat', () => {
       '\n',
     );
     expect(bodies).toContain('-----BEGIN PGP MESSAGE-----');
-    for (const secret of [GROUP_PASSWORD, fromLeader, fromMember, ...SEEDED_SECRET_TEXTS]) {
+    for (const secret of [DEMO_GROUP.password, fromLeader, fromMember, ...SEEDED_SECRET_TEXTS]) {
       expect(bodies.includes(secret)).toBe(false);
       expect(bodies.includes(JSON.stringify(secret).slice(1, -1))).toBe(false);
       expect(bodies.includes(encodeURIComponent(secret))).toBe(false);
@@ -189,8 +185,8 @@ describe('chat', () => {
   it('an open channel sends plain messages and scrolls back in time with the mouse wheel', async () => {
     const stamp = Date.now().toString(36);
     const older = Array.from({ length: 60 }, (_, i) => ({
-      group_id: GROUP_ID,
-      channel_id: OPEN_CHANNEL_ID,
+      group_id: DEMO_GROUP.id,
+      channel_id: DEMO_GROUP.openChannelId,
       sender_id: '00000000-0000-4000-8000-000000000002',
       body: `Verlauf ${stamp} Nr. ${i + 1}`,
       created_at: new Date(Date.now() - (120 - i) * 60_000).toISOString(),
@@ -198,7 +194,7 @@ describe('chat', () => {
     const { error } = await serviceClient().from('group_messages').insert(older);
     expect(error).toBeNull();
     // Read up to the newest, so the chat opens at the bottom rather than at the first unread.
-    await markAllRead('demo-leitung', OPEN_CHANNEL_ID);
+    await markAllRead('demo-leitung', DEMO_GROUP.openChannelId);
 
     const app = await openApp();
     const { page } = app;

@@ -10,6 +10,7 @@ import {
   signUpInApp,
   uniqueName,
 } from './harness';
+import { DEMO_PASSWORD } from './demoData';
 
 afterAll(closeBrowser);
 
@@ -279,7 +280,7 @@ describe('the demo group', () => {
   it('shows its dates and pinned posts to the demo member', async () => {
     const app = await openApp();
     const { page } = app;
-    await signInInApp(page, 'Demo-Mitglied', 'tafelrot-demo-lokal');
+    await signInInApp(page, 'Demo-Mitglied', DEMO_PASSWORD);
     await openGroup(page, 'Lesekreis Rote Fahne');
     await page.getByRole('heading', { name: '📅 Termine' }).waitFor();
     await page.getByText('Lesekreis: Kapitel 3').waitFor();
@@ -380,7 +381,7 @@ describe('the account page', () => {
 
   it('marks an administrator with the "Admin" badge', async () => {
     const app = await openApp();
-    await signInInApp(app.page, 'Demo-Admin', 'tafelrot-demo-lokal');
+    await signInInApp(app.page, 'Demo-Admin', DEMO_PASSWORD);
     await openTab(app.page, 'Konto');
     await app.page.getByText('Admin', { exact: true }).waitFor();
     await app.close();

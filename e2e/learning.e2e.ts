@@ -10,6 +10,7 @@ import {
   signUpInApp,
   uniqueName,
 } from './harness';
+import { DEMO_PASSWORD } from './demoData';
 
 afterAll(closeBrowser);
 
@@ -111,7 +112,7 @@ describe('taking a lesson', () => {
   it('an administrator sees no locks and a game node only announces itself', async () => {
     const app = await openApp();
     const { page } = app;
-    await signInInApp(page, 'Demo-Admin', 'tafelrot-demo-lokal');
+    await signInInApp(page, 'Demo-Admin', DEMO_PASSWORD);
     const game = nodeCard(page, 'Planspiel: Die Kundgebung');
     await game.getByText('🎮 Spiel · +30 XP').waitFor();
     await eventually(() => page.getByText(/🔒/).count(), 0);

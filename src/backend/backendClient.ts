@@ -14,9 +14,15 @@ function sessionStorageKey(backendUrl: string): string {
 /**
  * The backend client built from the service's own auth and REST clients, the two parts of
  * supabase-js the app uses. supabase-js would also bring its realtime, storage and functions
- * clients: about a sixth of the web start-up script, for nothing the app calls.
+ * clients: about a sixth of the web start-up script, for nothing the app calls. Every request
+ * of both goes through `send`.
  */
-export function createBackendClient(backendUrl: string, key: string, storage: SupportedStorage) {
+export function createBackendClient(
+  backendUrl: string,
+  key: string,
+  storage: SupportedStorage,
+  send: typeof fetch = (input, init) => fetch(input, init),
+) {
   const base = backendUrl.endsWith('/') ? backendUrl : `${backendUrl}/`;
   const auth = new AuthClient({
     url: new URL('auth/v1', base).href,
@@ -26,6 +32,7 @@ export function createBackendClient(backendUrl: string, key: string, storage: Su
     autoRefreshToken: true,
     persistSession: true,
     detectSessionInUrl: false,
+    fetch: send,
   });
   // Each request acts as the signed-in account, or with the key alone when nobody is.
   const asSignedIn: typeof fetch = async (input, init) => {
@@ -35,7 +42,7 @@ export function createBackendClient(backendUrl: string, key: string, storage: Su
     if (!headers.has('Authorization')) {
       headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
     }
-    return fetch(input, { ...init, headers });
+    return send(input, { ...init, headers });
   };
   const rest = new PostgrestClient<Database>(new URL('rest/v1', base).href, { fetch: asSignedIn });
   return { auth, from: rest.from.bind(rest), rpc: rest.rpc.bind(rest) };

@@ -1,5 +1,6 @@
 import { createBackendClient } from './backendClient';
 import { createChunkedStorage } from './chunkedStorage';
+import { connection } from './connection';
 import { deviceStore } from './deviceStore';
 import { BACKEND_KEY, BACKEND_URL } from './settings';
 
@@ -8,4 +9,5 @@ export const supabase = createBackendClient(
   BACKEND_URL,
   BACKEND_KEY,
   createChunkedStorage(deviceStore),
+  connection.fetch,
 );

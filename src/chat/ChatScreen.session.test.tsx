@@ -26,7 +26,7 @@ const mockDevice = new Map<string, string>();
 const mockChannel: { messages: ChannelMessage[] } = { messages: [] };
 jest.mock('../backend', () => ({
   ...jest.requireActual('../backend/chunkedStorage'),
-  uid: async () => 'me',
+  uid: async () => ({ id: 'me', unreachable: false }),
   deviceStore: {
     getItem: async (key: string) => mockDevice.get(key) ?? null,
     setItem: async (key: string, value: string) => void mockDevice.set(key, value),

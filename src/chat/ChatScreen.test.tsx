@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import type { Me } from '../backend';
 import { enterPassword, renderChatScreen } from './__fixtures__/chatScreen';
 import { recallKey, rememberKey } from './keyStore';
 import type { ChannelMessage, GroupChannel } from './types';
@@ -67,7 +68,7 @@ jest.mock('./encryption', () => ({
   encryptText: (text: string, pw: string) => mockEncrypt(text, pw),
 }));
 
-const mockUid = jest.fn(async (): Promise<string | null> => 'me');
+const mockUid = jest.fn(async (): Promise<Me> => ({ id: 'me', unreachable: false }));
 jest.mock('../backend', () => ({ uid: () => mockUid() }));
 const mockAlert = jest.fn();
 jest.mock('../ui', () => ({
@@ -171,7 +172,7 @@ describe('ChatScreen, open channel', () => {
   });
 
   it('draws own messages right in blood, and every message left until the user id arrives', async () => {
-    let arrive: (id: string | null) => void = () => {};
+    let arrive: (me: Me) => void = () => {};
     mockUid.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
     mockMessages.current = [msg('von anna'), msg('von mir', { sender_id: 'me' })];
     await mount(openChannel);
@@ -182,7 +183,7 @@ describe('ChatScreen, open channel', () => {
       });
     const other = ['flex-start', '#3a302e', '#1c1615', '85%'];
     expect(looks()).toEqual([other, other]);
-    await act(async () => arrive('me'));
+    await act(async () => arrive({ id: 'me', unreachable: false }));
     await flush();
     expect(looks()).toEqual([['flex-end', '#c1121f', 'rgba(193,18,31,0.15)', '85%'], other]);
   });

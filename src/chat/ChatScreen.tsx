@@ -8,6 +8,7 @@ import {
   Body,
   Button,
   colors,
+  ConnectionNotice,
   Field,
   font,
   H2,
@@ -142,6 +143,7 @@ function Chat({
             />
           ) : null}
         </View>
+        <ConnectionNotice />
         {chat.encrypted ? <CryptoSupportNotice /> : null}
 
         {chat.locked ? (

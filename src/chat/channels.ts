@@ -1,4 +1,4 @@
-import { oneRow, refusal, rows, settle, supabase, uid } from '../backend';
+import { absentText, oneRow, refusal, rows, settle, supabase, uid } from '../backend';
 import { getMyRole } from '../groups/groups';
 import { ROLE, type Group } from '../groups/types';
 import { readChanges, type ChannelChanges } from './messageSync';
@@ -93,6 +93,8 @@ export async function getChannelChanges(
   return readChanges(data);
 }
 
+const SEND_FAILED = 'Senden fehlgeschlagen.';
+
 /**
  * `key` makes a retry safe: the backend stores one message per sender and key, and answers a
  * repeat (whose first answer was lost) as a success without a second row.
@@ -104,14 +106,14 @@ export async function sendMessage(
   encrypted = false,
   key: string = newMessageKey(),
 ): Promise<string | null> {
-  const senderId = await uid();
-  if (!senderId) return 'Nicht eingeloggt.';
+  const me = await uid();
+  if (me.id === null) return absentText(me, SEND_FAILED);
   const refused = await refusal(
     supabase.from('group_messages').upsert(
       {
         group_id: groupId,
         channel_id: channelId,
-        sender_id: senderId,
+        sender_id: me.id,
         body,
         encrypted,
         idempotency_key: key,
@@ -119,7 +121,7 @@ export async function sendMessage(
       { onConflict: 'sender_id,idempotency_key', ignoreDuplicates: true },
     ),
   );
-  return refused === null ? null : 'Senden fehlgeschlagen.';
+  return refused === null ? null : SEND_FAILED;
 }
 
 export function createChannel(

@@ -1,6 +1,7 @@
 // The work the chat session asks for (`ChatCommand`), run against the backend, the key store
 // and OpenPGP; every answer goes back to the session as an event. Whether an answer may still
 // change anything is the session's to decide, not this module's.
+import { uid } from '../backend';
 import { showAlert } from '../ui';
 import { getMessagesBefore, sendMessage, wipeChannel } from './channels';
 import {
@@ -123,6 +124,9 @@ function chatEffects({
       case 'dropKey':
         held = null;
         return;
+      case 'whoAmI':
+        void askWhoAmI(dispatch);
+        return;
       case 'pass':
         void pass(command);
         return;
@@ -160,6 +164,12 @@ function chatEffects({
         return;
     }
   };
+}
+
+/** Who is signed in, for the session: "could not ask" is not "nobody". */
+export async function askWhoAmI(dispatch: (event: ChatEvent) => void): Promise<void> {
+  const me = await uid();
+  dispatch(me.id === null && me.unreachable ? { kind: 'meUnknown' } : { kind: 'me', id: me.id });
 }
 
 function newKeying(password: string, memory: SessionMemory): Keying {

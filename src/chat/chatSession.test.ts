@@ -651,6 +651,79 @@ describe('sending', () => {
   });
 });
 
+describe('when the backend answers again', () => {
+  const failed = 'Senden fehlgeschlagen.';
+  const ME_UNKNOWN: ChatEvent = { kind: 'meUnknown' };
+  const NOBODY: ChatEvent = { kind: 'me', id: null };
+  const whoAmIs = (issued: Issued) => kinds(issued).filter((k) => k === 'whoAmI').length;
+
+  it.each<[string, Step[], string | null]>([
+    [
+      'a send that failed while polls failed: its error goes with the first answered poll',
+      [typed('Hallo'), sendWanted('k1'), TICK, answerPoll(0, null), sent(failed, 'k1')].concat([
+        TICK,
+        answerPoll(1, SAME),
+      ]),
+      null,
+    ],
+    [
+      'a refusal while the backend answers stays until the next send',
+      [typed('Hallo'), sendWanted('k1'), TICK, answerPoll(0, SAME), sent(failed, 'k1')].concat([
+        TICK,
+        answerPoll(1, SAME),
+      ]),
+      failed,
+    ],
+    [
+      'a poll that fails again keeps the error',
+      [typed('Hallo'), sendWanted('k1'), TICK, answerPoll(0, null), sent(failed, 'k1')].concat([
+        TICK,
+        answerPoll(1, null),
+      ]),
+      failed,
+    ],
+  ])('%s', (_, steps, error) => {
+    const { session } = play(steps, open());
+    expect(session.error).toBe(error);
+    expect(session.draft).toEqual({ text: 'Hallo', key: 'k1' });
+  });
+
+  it.each<[string, Step[], number]>([
+    ['my id that could not be asked, before any answer', [ME_UNKNOWN], 0],
+    [
+      'my id that could not be asked, once a poll answers: asked once',
+      [ME_UNKNOWN, TICK, answerPoll(0, null), TICK, answerPoll(1, SAME)].concat([
+        TICK,
+        answerPoll(2, page([msg(1)])),
+      ]),
+      1,
+    ],
+    ['nobody signed in: not asked again', [NOBODY, TICK, answerPoll(0, SAME)], 0],
+    [
+      'asked again each time it could not be asked',
+      [ME_UNKNOWN, TICK, answerPoll(0, SAME), ME_UNKNOWN].concat([TICK, answerPoll(1, SAME)]),
+      2,
+    ],
+  ])('%s', (_, steps, asks) => {
+    expect(whoAmIs(play(steps, open()).issued)).toBe(asks);
+  });
+
+  it('my id arriving after it could not be asked judges the password again', () => {
+    const { session } = play(
+      [
+        ME_UNKNOWN,
+        held('falsch'),
+        TICK,
+        answerPoll(0, page([msg(2, 'me', true), msg(1, 'anna', true)])),
+        finishPass(1, (m) => m.sender_id === 'me'),
+        { kind: 'me', id: 'me' },
+      ],
+      secret(),
+    );
+    expect(session).toMatchObject({ myId: 'me', meUnknown: false, readability: 'none' });
+  });
+});
+
 describe('answers and taps that start nothing', () => {
   const full = page(range(251, 450));
   it.each<[string, () => ChatSession, Step[]]>([

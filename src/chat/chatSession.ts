@@ -61,6 +61,10 @@ export type ChatSession = {
   displayed: DisplayedTexts;
   readability: Readability;
   myId: string | null;
+  /** Who is signed in could not be asked: asked again once the backend answers. */
+  meUnknown: boolean;
+  /** The last poll failed: errors shown meanwhile go when the backend answers again. */
+  pollFailed: boolean;
   foreground: boolean;
   draft: Draft;
   sending: boolean;
@@ -69,6 +73,7 @@ export type ChatSession = {
 
 export type ChatEvent =
   | { kind: 'me'; id: string | null }
+  | { kind: 'meUnknown' }
   | { kind: 'recalled'; password: string; memory: SessionMemory; keyGen: number }
   | { kind: 'held'; password: string; memory: SessionMemory }
   | { kind: 'cleared' }
@@ -105,6 +110,7 @@ export type ChatCommand =
     }
   | { kind: 'key'; password: string; memory: SessionMemory }
   | { kind: 'dropKey' }
+  | { kind: 'whoAmI' }
   | { kind: 'pass'; list: ChannelMessage[]; ticket: Ticket }
   | { kind: 'older'; oldest: ChannelMessage; wipeGen: number }
   | { kind: 'confirmSend' }
@@ -138,6 +144,8 @@ export function startSession(
     displayed: NO_TEXTS,
     readability: 'unknown',
     myId: null,
+    meUnknown: false,
+    pollFailed: false,
     foreground,
     draft,
     sending: false,
@@ -164,7 +172,9 @@ export function step(s: ChatSession, event: ChatEvent): Next {
   if (!s.alive) return [s, []];
   switch (event.kind) {
     case 'me':
-      return [{ ...s, myId: event.id, readability: rejudged(s, event.id) }, []];
+      return [{ ...s, myId: event.id, meUnknown: false, readability: rejudged(s, event.id) }, []];
+    case 'meUnknown':
+      return [{ ...s, meUnknown: true }, []];
     case 'recalled':
       // An unlock or a lock since the recall began decides instead; an open channel shows
       // its bodies as they are, whatever a store remembers for it. No second download: the
@@ -275,17 +285,40 @@ function withShown(s: ChatSession, shown: ShownMessages): Next {
   return [next, [{ kind: 'pass', list: shown.messages, ticket: ticketOf(next) }]];
 }
 
-function polled(s: ChatSession, e: Extract<ChatEvent, { kind: 'polled' }>): Next {
-  if (e.wipeGen !== s.wipeGen) return [s, []];
+function polled(before: ChatSession, e: Extract<ChatEvent, { kind: 'polled' }>): Next {
+  if (e.wipeGen !== before.wipeGen) return [before, []];
   // A failed poll changes nothing: the list, the history and its start stay as they are.
-  if (e.update === null) return [s, []];
+  if (e.update === null) return [before.pollFailed ? before : { ...before, pollFailed: true }, []];
+  const [s, asks] = answering(before);
+  const [next, commands] = answeredPoll(s, e, e.update);
+  return [next, [...asks, ...commands]];
+}
+
+/**
+ * The backend answered: what failed while it could not be reached is put right. An error
+ * shown meanwhile goes (the composer still holds its text), and my id is asked for again.
+ */
+function answering(s: ChatSession): Next {
+  if (!s.pollFailed && !s.meUnknown) return [s, []];
+  const error = s.pollFailed ? null : s.error;
+  return [
+    { ...s, pollFailed: false, meUnknown: false, error },
+    s.meUnknown ? [{ kind: 'whoAmI' }] : [],
+  ];
+}
+
+function answeredPoll(
+  s: ChatSession,
+  e: Extract<ChatEvent, { kind: 'polled' }>,
+  update: PageUpdate,
+): Next {
   if (e.pageGen !== s.pageGen) {
     // Another poll moved the page meanwhile: ask again from the page as it is now.
     return e.attempt < MAX_POLL_ATTEMPTS ? [s, [poll(s, e.attempt + 1, e.redraw)]] : [s, []];
   }
   const answered = { ...s, loaded: true };
-  if (e.update.kind === 'page') {
-    const page = e.update.messages;
+  if (update.kind === 'page') {
+    const page = update.messages;
     const cutoff = liveAfter(s.retentionHours, e.now);
     const shown = withNewestPage(s.shown, page, CHAT_PAGE_SIZE, cutoff);
     return withShown({ ...answered, page, pageGen: s.pageGen + 1 }, shown);

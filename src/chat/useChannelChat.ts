@@ -4,8 +4,7 @@
 // may change lives in the machine.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { uid } from '../backend';
-import { createChatStore } from './chatEffects';
+import { askWhoAmI, createChatStore } from './chatEffects';
 import { isLocked, readsNoneOfOthers, startSession } from './chatSession';
 import { draftOf } from './drafts';
 import { forgetKey, recallKey, recallMemory, rememberKey } from './keyStore';
@@ -32,7 +31,7 @@ export function useChannelChat(groupId: string, channel: GroupChannel) {
   const [unlocking, setUnlocking] = useState(false);
 
   useEffect(() => {
-    void uid().then((id) => dispatch({ kind: 'me', id }));
+    void askWhoAmI(dispatch);
     if (channel.encrypted === true) {
       const { keyGen } = store.get();
       void recallKey(channel.id, stamp).then(async (password) => {

@@ -11,7 +11,7 @@ import {
   space,
   TrackSwitch,
   useMounted,
-  type HeldNotice,
+  useHeldNotice,
 } from '../ui';
 import { parseEventDate } from './eventDate';
 import { createGroupEvent, createGroupPost } from './groups';
@@ -25,7 +25,7 @@ export function ChannelSection({ groupId, onChanged }: SectionProps) {
   const [name, setName] = useState('');
   const [encrypted, setEncrypted] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<HeldNotice>(null);
+  const [notice, setNotice] = useHeldNotice();
 
   async function doChannel() {
     const trimmed = name.trim();
@@ -121,7 +121,7 @@ export function EventSection({ groupId, onChanged }: SectionProps) {
   const [when, setWhen] = useState('');
   const [place, setPlace] = useState('');
   const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<HeldNotice>(null);
+  const [notice, setNotice] = useHeldNotice();
 
   async function doEvent() {
     const trimmedTitle = title.trim();

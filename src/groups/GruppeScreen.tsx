@@ -3,14 +3,7 @@ import { useState } from 'react';
 
 import { useAuth } from '../account';
 import type { GruppenStackParams } from '../navigation';
-import {
-  Loading,
-  MissingRecord,
-  RefreshPage,
-  showAlert,
-  useAddressedRecord,
-  useFocusLoad,
-} from '../ui';
+import { Loading, MissingRecord, RefreshPage, showAlert, useAddressedRecord } from '../ui';
 import { ActivityLog } from './ActivityLog';
 import { ChannelList } from './ChannelList';
 import { EventList } from './EventList';
@@ -46,8 +39,13 @@ export function GruppeScreen({ navigation, route }: Props) {
 
 function GroupPage({ group, navigation }: { group: Group; navigation: Props['navigation'] }) {
   const { profile } = useAuth();
-  const { view, load } = useGroupLoad(group.id, profile?.id);
-  const { loading: firstLoadPending, refreshing, refresh } = useFocusLoad(load, undefined);
+  const {
+    data: view,
+    loading: firstLoadPending,
+    refreshing,
+    refresh,
+    reload,
+  } = useGroupLoad(group.id, profile?.id);
   const [logOpen, setLogOpen] = useState(false);
 
   const isLeader = view.role === ROLE.leiter;
@@ -56,7 +54,7 @@ function GroupPage({ group, navigation }: { group: Group; navigation: Props['nav
   // A change that failed says so (also one that touched nothing); the reload shows the rest.
   async function reportThenLoad(failure: string | null) {
     if (failure !== null) showAlert('Nicht möglich', failure);
-    await load();
+    await reload();
   }
 
   if (firstLoadPending) return <Loading label="Lädt" />;
@@ -98,7 +96,7 @@ function GroupPage({ group, navigation }: { group: Group; navigation: Props['nav
         onRemove={(member) => void removeMember(group.id, member.user_id).then(reportThenLoad)}
       />
       {isLeader ? (
-        <LeaderPanel groupId={group.id} invites={view.invites} onChanged={() => void load()} />
+        <LeaderPanel groupId={group.id} invites={view.invites} onChanged={() => void reload()} />
       ) : null}
       {isLeader ? (
         <ActivityLog entries={view.log} open={logOpen} onToggle={() => setLogOpen((was) => !was)} />

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import { connection } from '../backend/connection';
 import { GruppenScreen } from './GruppenScreen';
 import type { Membership } from './types';
 
@@ -126,4 +127,50 @@ it('sums each group’s unread messages over its channels into one badge', async
   expect(within(badgeIn('Gruppe a')!).getByText('3')).toBeTruthy();
   expect(badgeIn('Gruppe b')).toBeNull();
   expect(within(badgeIn('Gruppe c')!).getByText('99+')).toBeTruthy();
+});
+
+describe('when the backend cannot be reached', () => {
+  const NOTICE = 'Keine Verbindung zum Server. Neuer Versuch läuft…';
+  let up = true;
+  beforeEach(() => {
+    up = true;
+    global.fetch = jest.fn(async () =>
+      up ? new Response('[]') : Promise.reject(new TypeError('Failed to fetch')),
+    );
+  });
+  // What the data access answers: the rows, after a request that reaches the backend or not.
+  const answer = (rows: Membership[]) => async () => {
+    await connection.fetch('http://backend/').catch(() => undefined);
+    return rows;
+  };
+
+  it('shows the notice and no empty card for a first load that failed, and fills in after', async () => {
+    up = false;
+    getMyMemberships.mockImplementation(answer([]));
+    await mount();
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    up = true;
+    getMyMemberships.mockImplementation(answer([membership('a', 'leiter')]));
+    await act(async () => mockFocus.current?.());
+    await flush();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(screen.getByText('Gruppe a')).toBeTruthy();
+  });
+
+  it('keeps the list it showed when a reload fails, and shows the empty card once one says none', async () => {
+    getMyMemberships.mockImplementation(answer([membership('a', 'leiter')]));
+    await mount();
+    up = false;
+    getMyMemberships.mockImplementation(answer([]));
+    await act(async () => mockFocus.current?.());
+    await flush();
+    expect(screen.getByText('Gruppe a')).toBeTruthy();
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    up = true;
+    await act(async () => mockFocus.current?.());
+    await flush();
+    expect(screen.queryByText('Gruppe a')).toBeNull();
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+  });
 });

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { byGroup, getUnreadCounts, sumUnread, UnreadBadge } from '../chat';
@@ -15,7 +14,6 @@ import {
   space,
   RefreshPage,
   useFocusLoad,
-  useMounted,
 } from '../ui';
 import { getMyMemberships } from './groups';
 import { roleBadge } from './roles';
@@ -23,18 +21,23 @@ import type { Membership } from './types';
 
 type Props = NativeStackScreenProps<GruppenStackParams, 'GruppenHome'>;
 
-export function GruppenScreen({ navigation }: Props) {
-  const mounted = useMounted();
-  const [memberships, setMemberships] = useState<Membership[]>([]);
-  const [unread, setUnread] = useState<ReadonlyMap<string, number>>(new Map());
+type GroupList = { memberships: Membership[]; unread: ReadonlyMap<string, number> };
 
-  const load = useCallback(async () => {
-    const [loaded, counts] = await Promise.all([getMyMemberships(), getUnreadCounts()]);
-    if (!mounted()) return;
-    setMemberships(loaded);
-    setUnread(sumUnread(counts, byGroup));
-  }, [mounted]);
-  const { loading: firstLoadPending, refreshing, refresh } = useFocusLoad(load, undefined);
+const NO_GROUPS: GroupList = { memberships: [], unread: new Map() };
+
+async function loadGroups(): Promise<GroupList> {
+  const [memberships, counts] = await Promise.all([getMyMemberships(), getUnreadCounts()]);
+  return { memberships, unread: sumUnread(counts, byGroup) };
+}
+
+export function GruppenScreen({ navigation }: Props) {
+  const {
+    data: { memberships, unread },
+    loading: firstLoadPending,
+    refreshing,
+    refresh,
+    unreachable,
+  } = useFocusLoad(loadGroups, NO_GROUPS);
 
   if (firstLoadPending) return <Loading label="Lädt" />;
 
@@ -45,15 +48,7 @@ export function GruppenScreen({ navigation }: Props) {
       <Body dim style={{ marginBottom: space(4) }}>
         Geschlossene Räume, Beitritt nur per Einladung.
       </Body>
-      {memberships.length === 0 ? (
-        <Card style={{ alignItems: 'center' }}>
-          <Body style={{ fontSize: 40, lineHeight: 52 }}>🤝</Body>
-          <Body dim style={{ textAlign: 'center' }}>
-            Du bist noch in keiner Gruppe. Gruppen werden freigeschaltet, danach laden dich
-            Leiter:innen per UID oder Link ein.
-          </Body>
-        </Card>
-      ) : (
+      {memberships.length > 0 ? (
         memberships.map((membership) => (
           <MembershipCard
             key={membership.groups.id}
@@ -67,6 +62,14 @@ export function GruppenScreen({ navigation }: Props) {
             }
           />
         ))
+      ) : unreachable ? null : (
+        <Card style={{ alignItems: 'center' }}>
+          <Body style={{ fontSize: 40, lineHeight: 52 }}>🤝</Body>
+          <Body dim style={{ textAlign: 'center' }}>
+            Du bist noch in keiner Gruppe. Gruppen werden freigeschaltet, danach laden dich
+            Leiter:innen per UID oder Link ein.
+          </Body>
+        </Card>
       )}
     </RefreshPage>
   );

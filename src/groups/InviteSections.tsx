@@ -16,7 +16,7 @@ import {
   space,
   useMounted,
   TextAction,
-  type HeldNotice,
+  useHeldNotice,
 } from '../ui';
 import { createInviteLink, inviteByCode, revokeInvite } from './invites';
 import { inviteLinkFor } from './inviteToken';
@@ -29,7 +29,7 @@ export function InviteByUidSection({ groupId, onChanged }: SectionProps) {
   const mounted = useMounted();
   const [typed, setTyped] = useState('');
   const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<HeldNotice>(null);
+  const [notice, setNotice] = useHeldNotice();
 
   async function doInvite() {
     setBusy(true);

@@ -1,4 +1,4 @@
-import { oneRow, refusal, rows, supabase, touchedRows, uid } from '../backend';
+import { absentText, oneRow, refusal, rows, supabase, touchedRows, uid } from '../backend';
 import { ROLE } from './types';
 import type { Group, GroupEvent, GroupLogEntry, GroupMember, GroupPost, Membership } from './types';
 
@@ -7,16 +7,15 @@ export const EVENT_LOOK_BACK_MS = 43_200_000;
 
 export const POST_SAVE_FAILED = 'Speichern fehlgeschlagen (nur Leitung darf pinnen).';
 export const EVENT_SAVE_FAILED = 'Speichern fehlgeschlagen (nur Leitung darf Termine anlegen).';
-export const NOT_SIGNED_IN = 'Nicht eingeloggt.';
 
 export async function getMyMemberships(): Promise<Membership[]> {
   const me = await uid();
-  if (!me) return [];
+  if (me.id === null) return [];
   return rows(
     supabase
       .from('group_members')
       .select('role, joined_at, groups(*)')
-      .eq('user_id', me)
+      .eq('user_id', me.id)
       .order('joined_at', { ascending: true }),
   );
 }
@@ -31,8 +30,8 @@ export function getGroupBySlug(slug: string): Promise<Group | null> {
 }
 
 export async function getMyRole(groupId: string): Promise<string> {
-  const me = await uid();
-  if (!me) return ROLE.mitglied;
+  const { id: me } = await uid();
+  if (me === null) return ROLE.mitglied;
   const row = await oneRow(
     supabase
       .from('group_members')
@@ -81,9 +80,9 @@ export async function createGroupPost(
   body: string,
 ): Promise<string | null> {
   const me = await uid();
-  if (!me) return NOT_SIGNED_IN;
+  if (me.id === null) return absentText(me, POST_SAVE_FAILED);
   const refused = await refusal(
-    supabase.from('group_posts').insert({ group_id: groupId, author_id: me, title, body }),
+    supabase.from('group_posts').insert({ group_id: groupId, author_id: me.id, title, body }),
   );
   return refused === null ? null : POST_SAVE_FAILED;
 }
@@ -97,11 +96,11 @@ export async function createGroupEvent(
   note: string,
 ): Promise<string | null> {
   const me = await uid();
-  if (!me) return NOT_SIGNED_IN;
+  if (me.id === null) return absentText(me, EVENT_SAVE_FAILED);
   const refused = await refusal(
     supabase.from('group_events').insert({
       group_id: groupId,
-      created_by: me,
+      created_by: me.id,
       title,
       starts_at: start.toISOString(),
       location: location === '' ? null : location,
@@ -164,13 +163,13 @@ export async function removeMember(groupId: string, userId: string): Promise<str
 
 export async function leaveGroup(groupId: string): Promise<string | null> {
   const me = await uid();
-  if (!me) return NOT_SIGNED_IN;
+  if (me.id === null) return absentText(me, LEAVE_FAILED);
   const left = await touchedRows(
     supabase
       .from('group_members')
       .delete()
       .eq('group_id', groupId)
-      .eq('user_id', me)
+      .eq('user_id', me.id)
       .select('user_id'),
   );
   return left ? null : LEAVE_FAILED;

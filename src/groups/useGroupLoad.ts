@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import {
   byChannel,
@@ -7,7 +7,7 @@ import {
   sumUnread,
   type GroupChannel,
 } from '../chat';
-import { useMounted } from '../ui';
+import { useFocusLoad } from '../ui';
 import { getGroupEvents, getGroupLog, getGroupMembers, getGroupPosts, getMyRole } from './groups';
 import { getDateAnswerCounts, type DateAnswerCounts } from './dateAnswers';
 import { getGroupInvites } from './invites';
@@ -54,44 +54,30 @@ const leads = (members: GroupMember[], viewerId: string | undefined) =>
  * leading, so a leader waits for two requests in sequence, not four. The role alone decides
  * what is shown, and everything is applied together once it is known: lists read on the
  * roster's word are dropped when the role disagrees, and a role the roster did not foresee
- * fetches them afterwards.
+ * fetches them afterwards. A member's view has no leaders' lists; nothing shows them.
  */
+async function loadGroupView(groupId: string, viewerId: string | undefined): Promise<GroupView> {
+  const roster = getGroupMembers(groupId);
+  const early = roster.then((members) =>
+    leads(members, viewerId) ? getLeaderLists(groupId) : null,
+  );
+  const [role, members, channels, posts, events, counts, answers, leaderLists] = await Promise.all([
+    getMyRole(groupId),
+    roster,
+    getGroupChannels(groupId),
+    getGroupPosts(groupId),
+    getGroupEvents(groupId),
+    getUnreadCounts(),
+    getDateAnswerCounts(groupId),
+    early,
+  ]);
+  const leader = role === ROLE.leiter ? (leaderLists ?? (await getLeaderLists(groupId))) : null;
+  const unread = sumUnread(counts, byChannel);
+  return { ...START, role, members, channels, unread, posts, events, answers, ...leader };
+}
+
+/** The group screen's view, loaded on focus (and kept when a load fails at the network). */
 export function useGroupLoad(groupId: string, viewerId: string | undefined) {
-  const mounted = useMounted();
-  const [view, setView] = useState<GroupView>(START);
-
-  const load = useCallback(async () => {
-    const roster = getGroupMembers(groupId);
-    const early = roster.then((members) =>
-      leads(members, viewerId) ? getLeaderLists(groupId) : null,
-    );
-    const [role, members, channels, posts, events, counts, answers, leaderLists] =
-      await Promise.all([
-        getMyRole(groupId),
-        roster,
-        getGroupChannels(groupId),
-        getGroupPosts(groupId),
-        getGroupEvents(groupId),
-        getUnreadCounts(),
-        getDateAnswerCounts(groupId),
-        early,
-      ]);
-    const leader = role === ROLE.leiter ? (leaderLists ?? (await getLeaderLists(groupId))) : null;
-    if (!mounted()) return;
-    const unread = sumUnread(counts, byChannel);
-    // A member's screen neither fetches nor clears the leaders' lists; nothing shows them.
-    setView((was) => ({
-      role,
-      members,
-      channels,
-      unread,
-      posts,
-      events,
-      answers,
-      invites: leader?.invites ?? was.invites,
-      log: leader?.log ?? was.log,
-    }));
-  }, [groupId, viewerId, mounted]);
-
-  return { view, load };
+  const load = useCallback(() => loadGroupView(groupId, viewerId), [groupId, viewerId]);
+  return useFocusLoad(load, START);
 }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { JOINED, readInviteToken, redeemInviteLink } from '../groups';
-import { Body, Button, Card, Field, H2, Notice, space, useMounted, type HeldNotice } from '../ui';
+import { Body, Button, Card, Field, H2, Notice, space, useHeldNotice, useMounted } from '../ui';
 import { CARD_GAP, SMALL_DIM } from './styles';
 
 /** Redeems a one-time invitation link or its bare token. */
@@ -9,7 +9,7 @@ export function RedeemLinkCard({ onJoined }: { onJoined: () => Promise<void> }) 
   const mounted = useMounted();
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<HeldNotice>(null);
+  const [notice, setNotice] = useHeldNotice();
   // Guards against a second press before the busy flag has re-rendered the button.
   const redeeming = useRef(false);
 

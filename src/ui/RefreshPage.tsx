@@ -2,10 +2,14 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ConnectionNotice } from './ConnectionNotice';
 import { KeyboardFrame } from './KeyboardFrame';
 import { colors, space } from './theme';
 
-/** A scrolling page clear of the status bar, with pull-to-refresh where the screen offers it. */
+/**
+ * A scrolling page clear of the status bar, with pull-to-refresh where the screen offers it,
+ * and above it the connection notice while the backend cannot be reached.
+ */
 export function RefreshPage({
   children,
   refreshing = false,
@@ -17,6 +21,7 @@ export function RefreshPage({
 }) {
   return (
     <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: colors.void }}>
+      <ConnectionNotice />
       <KeyboardFrame>
         <ScrollView
           keyboardShouldPersistTaps="handled"

@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useMounted } from './useFocusLoad';
+import { connection } from '../backend/connection';
+import { RETRY_MS, useMounted } from './useFocusLoad';
 
 /**
  * The record a screen shows: the one handed over by the screen that opened it, or, for a
  * screen entered by its address alone, the one loaded by its id. Undefined while that load
  * runs, null when there is no such record for this person. A loaded record is handed to
  * `keep` (the screen puts it into its route's parameters, where the page title and the
- * browser history find it, as if it had been handed over).
+ * browser history find it, as if it had been handed over). A load that failed at the network
+ * says nothing about the record: it stays undefined and is tried again every RETRY_MS.
  */
 export function useAddressedRecord<T>(
   given: T | undefined,
@@ -25,11 +27,25 @@ export function useAddressedRecord<T>(
 
   useEffect(() => {
     if (given !== undefined) return;
-    void loadById(id).then((record) => {
-      if (!mounted()) return;
-      setLoaded({ id, record });
-      if (record !== null) keepRef.current?.(record);
-    });
+    let current = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      const failuresBefore = connection.failures();
+      void loadById(id).then((record) => {
+        if (!mounted() || !current) return;
+        if (connection.failures() !== failuresBefore) {
+          retry = setTimeout(attempt, RETRY_MS);
+          return;
+        }
+        setLoaded({ id, record });
+        if (record !== null) keepRef.current?.(record);
+      });
+    };
+    attempt();
+    return () => {
+      current = false;
+      clearTimeout(retry);
+    };
   }, [given, id, loadById, mounted]);
 
   if (given !== undefined) return given;

@@ -25,20 +25,24 @@ type Props = NativeStackScreenProps<WeltStackParams, 'Glossar'>;
 const NO_TERMS: GlossaryTerm[] = [];
 
 export function GlossarScreen({ navigation }: Props) {
-  const { data: terms, loading } = useFocusLoad(getGlossary, NO_TERMS);
+  const { data: terms, loading, unreachable } = useFocusLoad(getGlossary, NO_TERMS);
   const [search, setSearch] = useState('');
   const { ls } = useSettings();
 
   if (loading) return <Loading label="Glossar" />;
 
   const matches = filterGlossary(terms, search);
+  // No count and no "nothing found" for a glossary that could not be read.
+  const notRead = unreachable && terms.length === 0;
   return (
     <RefreshPage>
       <WeltBackLink onPress={() => navigation.goBack()} />
       <H1>Glossar</H1>
-      <Body dim style={{ marginBottom: space(4) }}>
-        {glossaryCountText(terms.length)}
-      </Body>
+      {notRead ? null : (
+        <Body dim style={{ marginBottom: space(4) }}>
+          {glossaryCountText(terms.length)}
+        </Body>
+      )}
       <Field
         value={search}
         onChangeText={setSearch}
@@ -47,7 +51,9 @@ export function GlossarScreen({ navigation }: Props) {
         autoCorrect={false}
       />
       {matches.length === 0 ? (
-        <Body dim>{noResultText(search)}</Body>
+        notRead ? null : (
+          <Body dim>{noResultText(search)}</Body>
+        )
       ) : (
         matches.map((term) => (
           <Card key={term.id} style={{ marginBottom: space(3) }}>

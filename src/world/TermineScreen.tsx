@@ -31,7 +31,13 @@ type Props = NativeStackScreenProps<WeltStackParams, 'Termine'>;
 const NO_EVENTS: PublicEvent[] = [];
 
 export function TermineScreen({ navigation }: Props) {
-  const { data: events, loading, refreshing, refresh } = useFocusLoad(getUpcomingEvents, NO_EVENTS);
+  const {
+    data: events,
+    loading,
+    refreshing,
+    refresh,
+    unreachable,
+  } = useFocusLoad(getUpcomingEvents, NO_EVENTS);
 
   if (loading) return <Loading label="Termine" />;
 
@@ -43,7 +49,9 @@ export function TermineScreen({ navigation }: Props) {
         Demos, Treffen, Bildung und Kultur. Kommt vorbei, organisiert euch.
       </Body>
       {events.length === 0 ? (
-        <Body dim>Aktuell sind keine kommenden Termine eingetragen.</Body>
+        unreachable ? null : (
+          <Body dim>Aktuell sind keine kommenden Termine eingetragen.</Body>
+        )
       ) : (
         <>
           <View style={{ alignSelf: 'flex-start', marginBottom: space(3) }}>

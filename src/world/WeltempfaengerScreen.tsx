@@ -39,7 +39,7 @@ async function loadHome(): Promise<Home> {
 const EMPTY_HOME: Home = { posts: [], recommendations: [] };
 
 export function WeltempfaengerScreen({ navigation }: Props) {
-  const { data, loading, refreshing, refresh } = useFocusLoad(loadHome, EMPTY_HOME);
+  const { data, loading, refreshing, refresh, unreachable } = useFocusLoad(loadHome, EMPTY_HOME);
   const { ls } = useSettings();
 
   if (loading) return <Loading label="Weltempfänger" />;
@@ -57,11 +57,7 @@ export function WeltempfaengerScreen({ navigation }: Props) {
         <Tile title="📖 Glossar" onPress={() => navigation.navigate('Glossar')} />
       </View>
 
-      {data.posts.length === 0 ? (
-        <Body dim style={{ marginBottom: space(4) }}>
-          Noch keine Beiträge veröffentlicht.
-        </Body>
-      ) : (
+      {data.posts.length > 0 ? (
         data.posts.map((post) => (
           <PostCard
             key={post.id}
@@ -70,6 +66,10 @@ export function WeltempfaengerScreen({ navigation }: Props) {
             onPress={() => navigation.navigate('NewsDetail', { postId: post.id, post })}
           />
         ))
+      ) : unreachable ? null : (
+        <Body dim style={{ marginBottom: space(4) }}>
+          Noch keine Beiträge veröffentlicht.
+        </Body>
       )}
 
       {data.recommendations.length > 0 ? (
