@@ -5,10 +5,12 @@ import {
   bubble,
   groupWithChannel,
   markReadUpTo,
+  onScreen,
   openChat,
   seedHistory,
   signedIn,
   SLOW,
+  waitUntil,
   write,
 } from './chatSupport';
 import { closeBrowser, screenshot } from './harness';
@@ -62,9 +64,7 @@ describe('reading older messages', () => {
       await page.mouse.wheel(0, -400);
       await page.waitForTimeout(100);
     }
-    await bubble(page, 'alt 099')
-      .waitFor({ state: 'hidden' })
-      .catch(() => undefined);
+    await waitUntil(async () => !(await onScreen(page, bubble(page, 'alt 099'))));
     await page.waitForTimeout(300);
     const reading = await firstVisible(page);
     expect(reading.text).toMatch(/^alt 0[0-8]\d$/);
