@@ -1,10 +1,6 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { LernenScreen, LessonScreen } from '../learning';
-import type { LernenStackParams } from '../navigation';
 import { NO_HEADER } from './noHeader';
-
-const Lernen = createNativeStackNavigator<LernenStackParams>();
+import { Lernen } from './signedInStacks';
 
 export function LernenStack() {
   return (

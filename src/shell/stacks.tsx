@@ -1,13 +1,8 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { ChatScreen } from '../chat';
 import { GruppeScreen, GruppenScreen } from '../groups';
 import { GlossarScreen, NewsDetailScreen, TermineScreen, WeltempfaengerScreen } from '../world';
-import type { GruppenStackParams, WeltStackParams } from '../navigation';
 import { NO_HEADER } from './noHeader';
-
-const Gruppen = createNativeStackNavigator<GruppenStackParams>();
-const Welt = createNativeStackNavigator<WeltStackParams>();
+import { Gruppen, Welt } from './signedInStacks';
 
 export function GruppenStack() {
   return (
