@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentProps } from 'react';
 
 import { deferred } from '../../tests/support/deferred';
+import { startGroupLoad } from './groupLoad';
 import { GruppeScreen } from './GruppeScreen';
 import type { GroupEvent, GroupInvite, GroupLogEntry, GroupMember, GroupPost } from './types';
 
@@ -478,18 +479,39 @@ describe('while the reads are on their way', () => {
     log: [logEntry],
   });
 
-  type OrderCase = [string, string, Read[]];
+  // The role the group list's card showed, when the tap on it started the load.
+  type OrderCase = [string, string, string | null, Read[]];
   it.each<OrderCase>([
-    ['the role first', 'mitglied', ['role', 'members', 'channels', 'posts', 'events', 'unread']],
-    ['the role last', 'mitglied', ['members', 'channels', 'posts', 'events', 'unread', 'role']],
+    [
+      'the role first',
+      'mitglied',
+      null,
+      ['role', 'members', 'channels', 'posts', 'events', 'unread'],
+    ],
+    [
+      'the role last',
+      'mitglied',
+      null,
+      ['members', 'channels', 'posts', 'events', 'unread', 'role'],
+    ],
     [
       'a roster still naming them leader, the leaders’ lists before the role',
       'leiter',
+      null,
       ['members', 'invites', 'log', 'channels', 'posts', 'events', 'unread', 'role'],
     ],
-  ])('a member sees no leader content at any moment: %s', async (_c, rosterRole, order) => {
+    [
+      'a card still naming them leader, the leaders’ lists first',
+      'mitglied',
+      'leiter',
+      ['invites', 'log', 'members', 'channels', 'posts', 'events', 'unread', 'role'],
+    ],
+  ])('a member sees no leader content at any moment: %s', async (_c, rosterRole, listed, order) => {
     const answer = hold(values('mitglied', rosterRole));
+    if (listed !== null) startGroupLoad('g1', 'me', listed);
     await mount();
+    // The screen took the load the tap started instead of asking again.
+    expect(data.getMyRole).toHaveBeenCalledTimes(1);
     for (const name of order) {
       await answer(name);
       expect(leaderContentShown()).toEqual([]);

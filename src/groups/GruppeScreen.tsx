@@ -1,9 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useAuth } from '../account';
 import type { GruppenStackParams } from '../navigation';
-import { Loading, MissingRecord, RefreshPage, showAlert, useAddressedRecord } from '../ui';
+import {
+  Loading,
+  MissingRecord,
+  prepareAppointmentFormat,
+  RefreshPage,
+  showAlert,
+  useAddressedRecord,
+} from '../ui';
 import { ActivityLog } from './ActivityLog';
 import { ChannelList } from './ChannelList';
 import { EventList } from './EventList';
@@ -47,6 +54,8 @@ function GroupPage({ group, navigation }: { group: Group; navigation: Props['nav
     reload,
   } = useGroupLoad(group.id, profile?.id);
   const [logOpen, setLogOpen] = useState(false);
+  // The dates' formatters are built while the first load is under way, not in its render.
+  useEffect(prepareAppointmentFormat, []);
 
   const isLeader = view.role === ROLE.leiter;
   const leaderCount = view.members.filter((member) => member.role === ROLE.leiter).length;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { connection } from '../backend/connection';
@@ -6,6 +6,8 @@ import { GruppenScreen } from './GruppenScreen';
 import type { Membership } from './types';
 
 jest.mock('./groups', () => ({ getMyMemberships: jest.fn() }));
+jest.mock('./groupLoad', () => ({ startGroupLoad: jest.fn() }));
+jest.mock('../account', () => ({ useAuth: () => ({ profile: { id: 'me' } }) }));
 jest.mock('../chat', () => ({
   ...jest.requireActual('../chat/unreadCounts'),
   UnreadBadge: jest.requireActual('../chat/UnreadBadge').UnreadBadge,
@@ -25,6 +27,7 @@ jest.mock(
 
 const { getMyMemberships } = jest.requireMock('./groups') as { getMyMemberships: jest.Mock };
 const { getUnreadCounts } = jest.requireMock('../chat') as { getUnreadCounts: jest.Mock };
+const { startGroupLoad } = jest.requireMock('./groupLoad') as { startGroupLoad: jest.Mock };
 
 const EMPTY =
   'Du bist noch in keiner Gruppe. Gruppen werden freigeschaltet, danach laden dich Leiter:innen per UID oder Link ein.';
@@ -88,10 +91,16 @@ it('badges each role, shows only non-empty descriptions and opens the group', as
   expect(screen.getByText('Wir lesen.')).toBeTruthy();
   expect(screen.queryByText(EMPTY)).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: /^Gruppe b/ }));
-  expect(navigation.navigate).toHaveBeenCalledWith('Gruppe', {
-    groupId: list[1]!.groups.id,
-    group: list[1]!.groups,
-  });
+  await waitFor(() =>
+    expect(navigation.navigate).toHaveBeenCalledWith('Gruppe', {
+      groupId: list[1]!.groups.id,
+      group: list[1]!.groups,
+    }),
+  );
+  // The group's reads go out with the tap, hinted with the role the card shows.
+  expect(startGroupLoad.mock.calls).toEqual([['b', 'me', 'mitglied']]);
+  await fireEvent.press(screen.getByRole('button', { name: /^Gruppe a/ }));
+  expect(startGroupLoad).toHaveBeenLastCalledWith('a', 'me', 'leiter');
 });
 
 it('drops a group that is gone at the next focus, without the loading view', async () => {

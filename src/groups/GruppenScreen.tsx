@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, View } from 'react-native';
 
+import { useAuth } from '../account';
 import { byGroup, getUnreadCounts, sumUnread, UnreadBadge } from '../chat';
 import type { GruppenStackParams } from '../navigation';
 import {
@@ -15,6 +16,7 @@ import {
   RefreshPage,
   useFocusLoad,
 } from '../ui';
+import { startGroupLoad } from './groupLoad';
 import { getMyMemberships } from './groups';
 import { roleBadge } from './roles';
 import type { Membership } from './types';
@@ -31,6 +33,7 @@ async function loadGroups(): Promise<GroupList> {
 }
 
 export function GruppenScreen({ navigation }: Props) {
+  const { profile } = useAuth();
   const {
     data: { memberships, unread },
     loading: firstLoadPending,
@@ -54,12 +57,17 @@ export function GruppenScreen({ navigation }: Props) {
             key={membership.groups.id}
             membership={membership}
             unread={unread.get(membership.groups.id)}
-            onOpen={() =>
-              navigation.navigate('Gruppe', {
-                groupId: membership.groups.id,
-                group: membership.groups,
-              })
-            }
+            onOpen={() => {
+              // The reads go out with the tap. The screen is pushed a task later, so that
+              // their requests are sent before its first render holds the thread.
+              if (profile) startGroupLoad(membership.groups.id, profile.id, membership.role);
+              setTimeout(() =>
+                navigation.navigate('Gruppe', {
+                  groupId: membership.groups.id,
+                  group: membership.groups,
+                }),
+              );
+            }}
           />
         ))
       ) : unreachable ? null : (

@@ -43,6 +43,16 @@ function formatter(name: FormatName, timeZone: string | undefined): Intl.DateTim
   return found;
 }
 
+/**
+ * Builds the appointment stamp's formatters ahead of their first use: the first ones a page
+ * builds cost tens of milliseconds on a slow phone, better spent while a screen's reads are
+ * under way than in the render that shows them.
+ */
+export function prepareAppointmentFormat(): void {
+  formatter('weekdayDay', undefined);
+  formatter('clock', undefined);
+}
+
 function toDate(value: Moment): Date {
   return value instanceof Date ? value : new Date(value);
 }

@@ -34,6 +34,7 @@ export {
   formatLongDate,
   formatNumericDate,
   formatNumericDateTime,
+  prepareAppointmentFormat,
 } from './dates';
 export { useAddressedRecord } from './useAddressedRecord';
 export { useFocusLoad, useMounted } from './useFocusLoad';
