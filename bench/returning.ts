@@ -3,7 +3,8 @@
 //     session restored and one select drawn);
 //   - the group screen, opened as its leader from the group list, against one select;
 //   - an encrypted chat re-opened after a cold start (password and key memory stored) against
-//     the open chat of the same size, each tapped after 2 s on the group screen.
+//     the open chat of the same size, each tapped after 2 s on the group screen, taking turns
+//     at being the first chat of the visit.
 // Unthrottled, and on a phone profile: DevTools' bandwidth limits and 4x CPU, with the 150 ms
 // round trip added by a proxy in front of every server, since DevTools does not delay CORS
 // preflights. Medians of interleaved cold loads; the longest request chain of a median run.
@@ -132,7 +133,13 @@ async function coldStart(page: Page, url: string): Promise<Timed> {
   return { ms, requests: await evaluate<Request[]>(page, '__requests(0)') };
 }
 
-async function tafelrotRun(browser: Browser, url: string, state: string, phone: boolean) {
+async function tafelrotRun(
+  browser: Browser,
+  url: string,
+  state: string,
+  phone: boolean,
+  encryptedFirst: boolean,
+) {
   const { context, page } = await open(browser, state, phone, 'Der Weg');
   try {
     const cold = await coldStart(page, url);
@@ -142,10 +149,13 @@ async function tafelrotRun(browser: Browser, url: string, state: string, phone: 
     await page.waitForTimeout(DWELL_MS);
     const group = await pressCard(page, new RegExp(`^${GROUP}`), '🛠 Leitung');
     const chats: Partial<Run> = {};
-    for (const [key, channel] of [
+    const chatsInOrder = [
       ['encrypted', '# geheim'],
       ['open', '# offen'],
-    ] as const) {
+    ] as const;
+    // The first chat opened pays the preflights of the chat's requests (cached per address
+    // for the rest of the visit): the two take turns opening first.
+    for (const [key, channel] of encryptedFirst ? chatsInOrder : [...chatsInOrder].reverse()) {
       await page.waitForTimeout(DWELL_MS);
       chats[key] = await pressCard(page, new RegExp(`^${channel}`), newest);
       await page.getByRole('button', { name: `← ${GROUP}` }).click();
@@ -336,7 +346,7 @@ async function main() {
       delay = phone ? PHONE_ROUND_TRIP_MS : 0;
       const runs: Run[] = [];
       for (let i = 0; i < LOADS; i += 1) {
-        const app = () => tafelrotRun(browser, appUrl, appState, phone);
+        const app = () => tafelrotRun(browser, appUrl, appState, phone, i % 2 === 0);
         const blank = () => blankRun(browser, blankUrl, blankStateFile, phone);
         // The first of the two alternates, so drift in the machine hits both.
         if (i % 2) {
