@@ -118,7 +118,7 @@ export async function decryptText(
 /**
  * One message written and read with a throwaway session key (no password, no derivation):
  * openpgp's first decryption costs several times a later one (its code still cold, the
- * platform's ciphers set up), and this pays for it while the messages are still on their way.
+ * platform's ciphers set up), and this pays for it before a chat waits on it.
  */
 export async function warmUpDecryption(): Promise<void> {
   try {
