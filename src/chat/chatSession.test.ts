@@ -510,23 +510,61 @@ describe('the newest screenful ahead of the first page', () => {
       'nothing',
       false,
     ],
-    [
-      'an older page read below it stays under the newest page',
-      [
-        TICK,
-        previewOf(0, screenful),
-        { kind: 'olderWanted' },
-        answerOlder(0, oldestFirst(1, 190)),
-        answerPoll(0, page(range(101, 300))),
-      ],
-      'm0300..m0001 (300)',
-      true,
-    ],
   ])('%s', (_case, steps, shown, reachedStart) => {
     const { session } = play(steps, open());
     expect(span(session)).toBe(shown);
     expect(session.shown.reachedStart).toBe(reachedStart);
     expect(session.loaded).toBe(shown !== 'nothing');
+  });
+
+  it.each<[string, Step[], string, boolean, string[]]>([
+    [
+      'a page that reaches the start leaves nothing to ask',
+      [TICK, previewOf(0, screenful), { kind: 'olderWanted' }, answerPoll(0, page(range(1, 50)))],
+      'm0050..m0001 (50)',
+      false,
+      [],
+    ],
+    [
+      'a full page is followed by the page below it',
+      [
+        TICK,
+        previewOf(0, screenful),
+        { kind: 'olderWanted' },
+        answerPoll(0, page(range(101, 300))),
+      ],
+      'm0300..m0101 (200)',
+      true,
+      ['m0101'],
+    ],
+    [
+      'nothing new to the empty page: the screenful was emptied meanwhile',
+      [TICK, previewOf(0, screenful), { kind: 'olderWanted' }, answerPoll(0, SAME)],
+      'nothing',
+      false,
+      [],
+    ],
+  ])('an older page wanted before the page: %s', (_case, steps, shown, busy, below) => {
+    const { session, issued } = play([...steps], open());
+    expect(span(session)).toBe(shown);
+    expect(session.olderBusy).toBe(busy);
+    // Asked for only from below the page, never from below the screenful.
+    expect(issued.filter((c) => c.kind === 'older').map((c) => c.oldest.id)).toEqual(below);
+  });
+
+  it('an older page wanted before the page lands below the page', () => {
+    const { session } = play(
+      [
+        TICK,
+        previewOf(0, screenful),
+        { kind: 'olderWanted' },
+        answerPoll(0, page(range(101, 300))),
+        answerOlder(0, oldestFirst(1, 100)),
+      ],
+      open(),
+    );
+    expect(span(session)).toBe('m0300..m0001 (300)');
+    expect(session.shown.reachedStart).toBe(true);
   });
 
   const sealed = range(1, 3, sealedBy('anna'));

@@ -68,6 +68,8 @@ export type ChatSession = {
   /** The first poll, which asks for the newest screenful first, is still to be started. */
   firstPoll: boolean;
   olderBusy: boolean;
+  /** An older page was wanted before the first page came: asked for once it is in. */
+  olderAfterPage: boolean;
   displayed: DisplayedTexts;
   readability: Readability;
   myId: string | null;
@@ -161,6 +163,7 @@ export function startSession(
     loaded: false,
     firstPoll: true,
     olderBusy: false,
+    olderAfterPage: false,
     displayed: NO_TEXTS,
     readability: 'unknown',
     myId: null,
@@ -241,6 +244,8 @@ export function step(s: ChatSession, event: ChatEvent): Next {
     case 'olderWanted': {
       const oldest = s.shown.messages.at(-1);
       if (s.olderBusy || s.shown.reachedStart || oldest === undefined) return [s, []];
+      // Only the screenful is in: the page on its way brings most of what lies below it.
+      if (s.page.length === 0) return [{ ...s, olderBusy: true, olderAfterPage: true }, []];
       return [{ ...s, olderBusy: true }, [{ kind: 'older', oldest, wipeGen: s.wipeGen }]];
     }
     case 'olderAnswered': {
@@ -354,14 +359,27 @@ function answeredPoll(
     return e.attempt < MAX_POLL_ATTEMPTS ? [s, [poll(s, e.attempt + 1, e.redraw)]] : [s, []];
   }
   const answered = { ...s, loaded: true };
-  if (update.kind === 'page') {
-    const page = update.messages;
+  // "Nothing new" to an empty page held says the channel is empty: so the screenful shown
+  // ahead of it was emptied meanwhile.
+  const emptied = update.kind === 'same' && s.page.length === 0 && s.shown.messages.length > 0;
+  if (update.kind === 'page' || emptied) {
+    const page = update.kind === 'page' ? update.messages : [];
     const cutoff = liveAfter(s.retentionHours, e.now);
     const shown = withNewestPage(s.shown, page, CHAT_PAGE_SIZE, cutoff);
-    return withShown({ ...answered, page, pageGen: s.pageGen + 1 }, shown);
+    return olderOnceInPage(withShown({ ...answered, page, pageGen: s.pageGen + 1 }, shown));
   }
   // Nothing new: only a redraw asked for (after emptying) draws the texts again.
   return e.redraw ? withShown(answered, s.shown) : [answered, []];
+}
+
+/** The older page wanted before the first page came, now below the page that came. */
+function olderOnceInPage([s, commands]: Next): Next {
+  if (!s.olderAfterPage) return [s, commands];
+  const oldest = s.shown.messages.at(-1);
+  const next = { ...s, olderAfterPage: false };
+  if (s.shown.reachedStart || oldest === undefined)
+    return [{ ...next, olderBusy: false }, commands];
+  return [next, [...commands, { kind: 'older', oldest, wipeGen: s.wipeGen }]];
 }
 
 function sendWanted(s: ChatSession, freshKey: string, confirmed: boolean): Next {
