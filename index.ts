@@ -1,4 +1,5 @@
 import './src/shell/platformSetup';
+import './src/shell/earlyFetches';
 
 import { registerRootComponent } from 'expo';
 

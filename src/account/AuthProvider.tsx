@@ -38,7 +38,16 @@ async function storedSession(): Promise<Session | null> {
   }
 }
 
-export function AuthProvider({ children }: { children?: ReactNode }) {
+type AuthProviderProps = {
+  children?: ReactNode;
+  /**
+   * Called once, as soon as a stored session has been read and before its profile has loaded:
+   * what the signed-in screens will need can be asked for beside the profile.
+   */
+  onStoredSession?: (userId: string) => void;
+};
+
+export function AuthProvider({ children, onStoredSession }: AuthProviderProps) {
   const [session, setSession] = useState<Session | null>(null);
   const [profile, setProfile] = useState<Profile | null>(null);
   const [loading, setLoading] = useState(true);
@@ -47,6 +56,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const ticket = useRef(0);
   const userId = useRef<string | null>(null);
   const alive = useRef(true);
+  const storedSessionRead = useRef(onStoredSession);
 
   const applySession = useCallback(async (next: Session | null) => {
     const mine = ++ticket.current;
@@ -64,7 +74,11 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     void storedSession().then(async (stored) => {
       if (!alive.current) return;
       // A notification that already arrived is newer than the stored read.
-      if (!notified) await applySession(stored);
+      if (!notified) {
+        const applied = applySession(stored);
+        if (stored) storedSessionRead.current?.(stored.user.id);
+        await applied;
+      }
       restored = true;
       if (alive.current) setLoading(false);
     });

@@ -15,6 +15,7 @@ import { showPageTitle } from './pageTitle';
 import { navigationTheme } from './navigationTheme';
 import { RecoveryBoundary } from './RecoveryBoundary';
 import { RootNavigator } from './RootNavigator';
+import { startSignedIn } from './signedInStart';
 import { startMetrics } from './safeAreaStart';
 import { useFaces } from './useFaces';
 
@@ -33,7 +34,7 @@ export function App() {
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <RecoveryBoundary>
         <SettingsProvider>
-          <AuthProvider>
+          <AuthProvider onStoredSession={startSignedIn}>
             <NavigationContainer<RootParams>
               ref={navigation}
               theme={navigationTheme}

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,21 +7,18 @@ import IONICONS from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 
 import GLYPHS from '../ui/glyphs.json';
 import { MainTabs, tabGlyph } from './MainTabs';
+import { deferred } from '../../tests/support/deferred';
 
-// The tab screens themselves load data; here only the bar around them matters.
-jest.mock('./stacks', () => {
+// The tab screens themselves load data; here only the bar around them matters, and that the
+// later tabs come with their own script.
+jest.mock('./lernenStack', () => {
   const { Body } = jest.requireActual<typeof import('../ui')>('../ui');
-  const page = (name: string) =>
-    function StackStub() {
-      return <Body>{name}</Body>;
-    };
-  return {
-    LernenStack: page('Lernen-Seite'),
-    GruppenStack: page('Gruppen-Seite'),
-    WeltStack: page('Welt-Seite'),
-  };
+  return { LernenStack: () => <Body>Lernen-Seite</Body> };
 });
-jest.mock('../konto', () => ({ KontoScreen: () => null }));
+const mockLaterTabs = jest.fn();
+jest.mock('./laterTabsScript', () => ({ fetchLaterTabs: () => mockLaterTabs() }));
+const laterArrives = deferred<unknown>();
+mockLaterTabs.mockReturnValue(laterArrives.promise);
 
 async function renderTabsWithBottomInset(bottom: number) {
   await render(
@@ -77,4 +74,31 @@ test('the four tabs in their order, each with its glyph', async () => {
 test('the glyph font draws the Ionicons glyphs of those names', () => {
   const names = Object.keys(GLYPHS) as (keyof typeof GLYPHS)[];
   expect(names.map((name) => GLYPHS[name])).toEqual(names.map((name) => IONICONS[name]));
+});
+
+test('asks for the later tabs once the first is up, and shows one when its script has run', async () => {
+  await renderTabsWithBottomInset(0);
+  expect(mockLaterTabs).toHaveBeenCalledTimes(1);
+  await fireEvent.press(screen.getByRole('tab', { name: /Gruppen$/ }));
+  // Still on its way: the tab waits in the loading view.
+  expect(screen.queryByText('Gruppen-Seite')).toBeNull();
+  expect(screen.getByLabelText('Lädt')).toBeTruthy();
+
+  const { Body } = jest.requireActual<typeof import('../ui')>('../ui');
+  const page = (name: string) =>
+    function TabStub() {
+      return <Body>{name}</Body>;
+    };
+  await act(async () =>
+    laterArrives.resolve({
+      GruppenStack: page('Gruppen-Seite'),
+      WeltStack: page('Welt-Seite'),
+      KontoScreen: page('Konto-Seite'),
+    }),
+  );
+  expect(screen.getByText('Gruppen-Seite')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('tab', { name: /Konto$/ }));
+  expect(screen.getByText('Konto-Seite')).toBeTruthy();
+  // Fetched once for the whole run.
+  expect(mockLaterTabs).toHaveBeenCalledTimes(1);
 });

@@ -1,12 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect, type ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KontoScreen } from '../konto';
-import { startPathLoad } from '../learning';
 import type { MainTabParams } from '../navigation';
-import { colors, font, Glyph, TAB_BAR_HEIGHT, type GlyphName } from '../ui';
-import { GruppenStack, LernenStack, WeltStack } from './stacks';
+import { colors, font, Glyph, Loading, TAB_BAR_HEIGHT, type GlyphName } from '../ui';
+import { LernenStack } from './lernenStack';
+import type { LaterTabs } from './laterTabsScript';
 import { TabScene } from './TabScene';
+import { requestLaterTabs, useLaterTabs } from './useLaterTabs';
 
 const Tabs = createBottomTabNavigator<MainTabParams>();
 
@@ -20,18 +21,30 @@ export function tabGlyph(route: string): GlyphName {
   return 'person';
 }
 
-/**
- * What the area starts as soon as a session is known, before its tabs are on screen: the
- * first tab's reads, so they travel beside the profile instead of after it.
- */
-export function startSignedIn(userId: string): void {
-  startPathLoad(userId);
+/** A tab whose screens come with the later script: a loading view until it has run. */
+function laterTab(screen: 'GruppenStack' | 'WeltStack' | 'KontoScreen') {
+  return function LaterTab() {
+    const later = useLaterTabs(true);
+    const Screen: LaterTabs[typeof screen] | undefined = later?.[screen];
+    return Screen ? <Screen /> : <Loading />;
+  };
+}
+
+const GruppenTab = laterTab('GruppenStack');
+const WeltTab = laterTab('WeltStack');
+const KontoTab = laterTab('KontoScreen');
+
+export function EinladungArea(props: ComponentProps<LaterTabs['EinladungScreen']>) {
+  const later = useLaterTabs(true);
+  return later ? <later.EinladungScreen {...props} /> : <Loading label="Tafelrot" />;
 }
 
 export function MainTabs() {
   // Edge-to-edge Android draws behind the system navigation bar: the bar grows by that
   // inset so its labels stay above it (the inset is 0 on the web).
   const { bottom } = useSafeAreaInsets();
+  // The first tab is drawn by now: the others come while it is read.
+  useEffect(() => void requestLaterTabs(), []);
   return (
     <Tabs.Navigator
       initialRouteName="Lernen"
@@ -62,9 +75,9 @@ export function MainTabs() {
       })}
     >
       <Tabs.Screen name="Lernen" component={LernenStack} />
-      <Tabs.Screen name="Gruppen" component={GruppenStack} />
-      <Tabs.Screen name="Welt" component={WeltStack} />
-      <Tabs.Screen name="Konto" component={KontoScreen} />
+      <Tabs.Screen name="Gruppen" component={GruppenTab} />
+      <Tabs.Screen name="Welt" component={WeltTab} />
+      <Tabs.Screen name="Konto" component={KontoTab} />
     </Tabs.Navigator>
   );
 }

@@ -1,2 +1,2 @@
-/** Only the web fetches the signed-in area as a script of its own. */
+// Only the web fetches the signed-in area as a script of its own.
 export function rememberAreaScript(): void {}

@@ -3,6 +3,7 @@ import {
   type DefaultNavigatorOptions,
   type NavigationProp,
   type ParamListBase,
+  StackActions,
   type StackActionHelpers,
   type StackNavigationState,
   StackRouter,
@@ -11,11 +12,20 @@ import {
   useNavigationBuilder,
   useTheme,
 } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** A plain stack never draws a header bar: its screens draw their own titles. */
 type PlainStackOptions = { headerShown?: false };
 type NoEvents = Record<string, never>;
+// A stack inside a tab hears its tab's presses through the navigation object, whose own event
+// map (this stack's) does not name them.
+type TabPressSource = {
+  addListener?: (
+    type: 'tabPress',
+    listener: (event: { defaultPrevented?: boolean }) => void,
+  ) => () => void;
+};
 
 type PlainStackProps = DefaultNavigatorOptions<
   ParamListBase,
@@ -34,11 +44,25 @@ type PlainStackProps = DefaultNavigatorOptions<
  * library that kit needs.
  */
 function PlainStackNavigator({ children, ...options }: PlainStackProps) {
-  const { state, descriptors, render } = useNavigationBuilder(StackRouter, {
+  const { state, descriptors, navigation, render } = useNavigationBuilder(StackRouter, {
     children,
     ...options,
   });
   const { colors } = useTheme();
+  // As the native stack: a press on the tab that is already shown goes back to its first
+  // screen (after the other listeners, one of which may prevent it).
+  useEffect(
+    () =>
+      (navigation as unknown as TabPressSource).addListener?.('tabPress', (event) => {
+        const focused = navigation.isFocused();
+        requestAnimationFrame(() => {
+          if (state.index > 0 && focused && !event.defaultPrevented) {
+            navigation.dispatch({ ...StackActions.popToTop(), target: state.key });
+          }
+        });
+      }),
+    [navigation, state.index, state.key],
+  );
   return render(
     <View style={styles.fill}>
       {state.routes.map((route, index) => {

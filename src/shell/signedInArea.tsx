@@ -2,5 +2,5 @@
 
 export type SignedInArea = typeof import('./signedInScreens');
 
-/** The signed-in area, the tabs with every screen in them: a script of its own on the web. */
+/** The tabs with the first tab's screens in them: a script of its own on the web. */
 export const fetchSignedInArea = (): Promise<SignedInArea> => import('./signedInScreens');

@@ -5,6 +5,7 @@ import { AuthProvider, SettingsProvider } from '../account';
 import { Body } from '../ui';
 import { RootNavigator } from './RootNavigator';
 import type { SignedInArea } from './signedInArea';
+import { startSignedIn } from './signedInStart';
 import { deferred } from '../../tests/support/deferred';
 
 // A start with a stored session, every request held until the test settles it. Timers stay
@@ -28,19 +29,36 @@ jest.mock('../backend', () => ({
 }));
 const mockFetchArea = jest.fn();
 jest.mock('./signedInArea', () => ({ fetchSignedInArea: () => mockFetchArea() }));
+// What is asked for, in the order it leaves.
+const mockAsked: string[] = [];
+const mockStartPathLoad = jest.fn((userId: string) => mockAsked.push(`path:${userId}`));
+jest.mock('../learning/pathLoad', () => ({
+  startPathLoad: (userId: string) => mockStartPathLoad(userId),
+}));
 
 const session = { user: { id: 'u1' }, access_token: 't' };
 // One area for the file: once arrived, the shell keeps it for the rest of the run.
-const startSignedIn = jest.fn();
 const MainTabs = () => <Body>Haupt-Tabs</Body>;
-const area = { MainTabs, startSignedIn } as unknown as SignedInArea;
+const area = { MainTabs } as unknown as SignedInArea;
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  mockAsked.length = 0;
+  mockFetchArea.mockImplementation(() => {
+    mockAsked.push('area');
+    return new Promise(() => undefined);
+  });
+  mockProfile.mockImplementation(() => {
+    mockAsked.push('profile');
+    return new Promise(() => undefined);
+  });
+});
+
+afterEach(() => jest.clearAllMocks());
 
 const renderRoot = () =>
   render(
     <SettingsProvider>
-      <AuthProvider>
+      <AuthProvider onStoredSession={startSignedIn}>
         <NavigationContainer>
           <RootNavigator />
         </NavigationContainer>
@@ -48,31 +66,35 @@ const renderRoot = () =>
     </SettingsProvider>,
   );
 
-it('asks for the area beside the profile and shows the tabs once both are in, no timer waited', async () => {
+it('asks for the profile, the path and the area as the session is read, the path before the area', async () => {
   jest.useFakeTimers();
   try {
     const areaArrives = deferred<SignedInArea>();
     const profile = deferred<unknown>();
-    mockFetchArea.mockReturnValue(areaArrives.promise);
-    mockProfile.mockReturnValue(profile.promise);
+    mockFetchArea.mockImplementation(() => {
+      mockAsked.push('area');
+      return areaArrives.promise;
+    });
+    mockProfile.mockImplementation(() => {
+      mockAsked.push('profile');
+      return profile.promise;
+    });
     mockAuth.getSession.mockResolvedValue({ data: { session } });
 
     await renderRoot();
     await act(async () => undefined);
-    // The session is read: profile and area are both on their way, the start view stays.
-    expect(mockProfile).toHaveBeenCalledTimes(1);
-    expect(mockFetchArea).toHaveBeenCalledTimes(1);
+    // All three are on their way before anything has answered; the area's script, evaluated
+    // when it arrives, must not hold the path's reads back.
+    expect(mockAsked).toEqual(['profile', 'path:u1', 'area']);
     expect(screen.getByText('Tafelrot')).toBeTruthy();
 
     await act(async () => areaArrives.resolve(area));
-    // The first tab's reads start now, before the profile has answered.
-    expect(startSignedIn).toHaveBeenCalledWith('u1');
     expect(screen.getByText('Tafelrot')).toBeTruthy();
 
     await act(async () => profile.resolve({ data: { id: 'u1', username: 'anna' }, error: null }));
     expect(screen.queryByText('Tafelrot')).toBeNull();
     expect(screen.getByText('Haupt-Tabs')).toBeTruthy();
-    expect(startSignedIn).toHaveBeenCalledTimes(1);
+    expect(mockAsked).toEqual(['profile', 'path:u1', 'area']);
   } finally {
     jest.useRealTimers();
   }
@@ -92,5 +114,5 @@ it('leaves the first tab to load for itself after a sign-in', async () => {
   await act(async () => notify('SIGNED_IN', { user: { id: 'u2' }, access_token: 't' }));
   expect(await screen.findByText('Haupt-Tabs')).toBeTruthy();
   // An early start now would wait, unused, for the path's next load.
-  expect(startSignedIn).not.toHaveBeenCalled();
+  expect(mockStartPathLoad).not.toHaveBeenCalled();
 });

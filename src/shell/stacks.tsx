@@ -1,24 +1,8 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { ChatScreen } from '../chat';
 import { GruppeScreen, GruppenScreen } from '../groups';
-import { LernenScreen, LessonScreen } from '../learning';
 import { GlossarScreen, NewsDetailScreen, TermineScreen, WeltempfaengerScreen } from '../world';
-import type { GruppenStackParams, LernenStackParams, WeltStackParams } from '../navigation';
 import { NO_HEADER } from './noHeader';
-
-const Lernen = createNativeStackNavigator<LernenStackParams>();
-const Gruppen = createNativeStackNavigator<GruppenStackParams>();
-const Welt = createNativeStackNavigator<WeltStackParams>();
-
-export function LernenStack() {
-  return (
-    <Lernen.Navigator initialRouteName="LernenHome" screenOptions={NO_HEADER}>
-      <Lernen.Screen name="LernenHome" component={LernenScreen} />
-      <Lernen.Screen name="Lesson" component={LessonScreen} />
-    </Lernen.Navigator>
-  );
-}
+import { Gruppen, Welt } from './signedInStacks';
 
 export function GruppenStack() {
   return (

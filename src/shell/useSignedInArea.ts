@@ -1,38 +1,8 @@
-import { useEffect, useState } from 'react';
-
 import { rememberAreaScript } from './areaScript';
-import { fetchSignedInArea, type SignedInArea } from './signedInArea';
-import { untilLoaded } from './untilLoaded';
+import { lateScript } from './lateScript';
+import { fetchSignedInArea } from './signedInArea';
 
-const RETRY_AFTER_MS = 3000;
-let arrived: SignedInArea | null = null;
-let pending: Promise<SignedInArea> | null = null;
-
-/** Fetches the area once for the whole run, retrying while the network is away. */
-export function requestSignedInArea(): Promise<SignedInArea> {
-  pending ??= untilLoaded(fetchSignedInArea, RETRY_AFTER_MS).then((area) => {
-    arrived = area;
-    rememberAreaScript();
-    return area;
-  });
-  return pending;
-}
-
-/**
- * The area once its script has run, held as a value rather than behind a Suspense boundary:
- * a boundary whose fallback was shown holds the content back for a further 300 ms.
- */
-export function useSignedInArea(wanted: boolean): SignedInArea | null {
-  const [area, setArea] = useState(arrived);
-  useEffect(() => {
-    if (!wanted || area) return;
-    let live = true;
-    void requestSignedInArea().then((loaded) => {
-      if (live) setArea(loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, [wanted, area]);
-  return area;
-}
+/** The tabs with the first one's screens: all a returning start waits for. */
+const signedInArea = lateScript(fetchSignedInArea, rememberAreaScript);
+export const requestSignedInArea = signedInArea.request;
+export const useSignedInArea = signedInArea.useLoaded;

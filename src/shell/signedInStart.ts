@@ -1,0 +1,12 @@
+import { startPathLoad } from '../learning/pathLoad';
+import { requestSignedInArea } from './useSignedInArea';
+
+/**
+ * What is started the moment a stored session has been read, beside its profile: the first
+ * tab's reads, then the signed-in area. The reads leave first, so the area's script is
+ * evaluated while they are on their way instead of before they leave.
+ */
+export function startSignedIn(userId: string): void {
+  startPathLoad(userId);
+  void requestSignedInArea();
+}
