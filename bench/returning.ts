@@ -3,7 +3,9 @@
 //     session restored and one select drawn);
 //   - the group screen, opened as its leader from the group list, against one select;
 //   - an encrypted chat re-opened after a cold start (password and key memory stored) against
-//     the open chat of the same size, each tapped after 2 s on the group screen.
+//     the open chat of the same size, each tapped after 2 s on the group screen, taking turns
+//     at being the first chat of the visit (which pays the preflights of the chat's requests)
+//     and compared in the same place.
 // Unthrottled, and on a phone profile: DevTools' bandwidth limits and 4x CPU, with the 150 ms
 // round trip added by a proxy in front of every server, since DevTools does not delay CORS
 // preflights. Medians of interleaved cold loads; the longest request chain of a median run.
@@ -123,6 +125,9 @@ async function open(browser: Browser, state: string, phone: boolean, coldText: s
   return { context, page };
 }
 
+/** Whether the encrypted chat is the first chat of the i-th visit. */
+const encryptedOpensFirst = (i: number) => i % 2 === 0;
+
 const evaluate = <T>(page: Page, script: string) => page.evaluate(script) as Promise<T>;
 
 /** From navigation start to the start's text on screen. */
@@ -132,7 +137,13 @@ async function coldStart(page: Page, url: string): Promise<Timed> {
   return { ms, requests: await evaluate<Request[]>(page, '__requests(0)') };
 }
 
-async function tafelrotRun(browser: Browser, url: string, state: string, phone: boolean) {
+async function tafelrotRun(
+  browser: Browser,
+  url: string,
+  state: string,
+  phone: boolean,
+  encryptedFirst: boolean,
+) {
   const { context, page } = await open(browser, state, phone, 'Der Weg');
   try {
     const cold = await coldStart(page, url);
@@ -142,10 +153,14 @@ async function tafelrotRun(browser: Browser, url: string, state: string, phone: 
     await page.waitForTimeout(DWELL_MS);
     const group = await pressCard(page, new RegExp(`^${GROUP}`), '🛠 Leitung');
     const chats: Partial<Run> = {};
-    for (const [key, channel] of [
+    const chatsInOrder = [
       ['encrypted', '# geheim'],
       ['open', '# offen'],
-    ] as const) {
+    ] as const;
+    // The first chat opened pays the preflights of the chat's requests (cached per address
+    // for the rest of the visit): the two take turns opening first, and each is compared
+    // with the other in the same place.
+    for (const [key, channel] of encryptedFirst ? chatsInOrder : [...chatsInOrder].reverse()) {
       await page.waitForTimeout(DWELL_MS);
       chats[key] = await pressCard(page, new RegExp(`^${channel}`), newest);
       await page.getByRole('button', { name: `← ${GROUP}` }).click();
@@ -336,7 +351,7 @@ async function main() {
       delay = phone ? PHONE_ROUND_TRIP_MS : 0;
       const runs: Run[] = [];
       for (let i = 0; i < LOADS; i += 1) {
-        const app = () => tafelrotRun(browser, appUrl, appState, phone);
+        const app = () => tafelrotRun(browser, appUrl, appState, phone, encryptedOpensFirst(i));
         const blank = () => blankRun(browser, blankUrl, blankStateFile, phone);
         // The first of the two alternates, so drift in the machine hits both.
         if (i % 2) {
@@ -349,6 +364,13 @@ async function main() {
       }
       const of = (key: keyof Run) => runs.map((r) => r[key]);
       const ms = (key: keyof Run) => median(of(key).map((t) => t.ms));
+      // Each chat where it was the visit's first, and where it was the second.
+      const chat = (key: 'encrypted' | 'open', first: boolean) =>
+        runs
+          .filter((_, i) => encryptedOpensFirst(i) === (first === (key === 'encrypted')))
+          .map((r) => r[key]);
+      const chatMs = (key: 'encrypted' | 'open', first: boolean) =>
+        median(chat(key, first).map((t) => t.ms));
       console.log(`\n${label}, ${LOADS} interleaved runs, medians (machine shared, noisy)`);
       console.log(`${''.padEnd(44)}${'Tafelrot'.padStart(10)}${'yardstick'.padStart(10)}   ratio`);
       row(
@@ -364,10 +386,15 @@ async function main() {
         phone ? TARGETS.groupScreen : undefined,
       );
       row(
-        'encrypted chat re-open vs open chat',
-        ms('encrypted'),
-        ms('open'),
+        'encrypted vs open chat, 1st of the visit',
+        chatMs('encrypted', true),
+        chatMs('open', true),
         phone ? TARGETS.encryptedChat : undefined,
+      );
+      row(
+        'encrypted vs open chat, 2nd of the visit',
+        chatMs('encrypted', false),
+        chatMs('open', false),
       );
       const depth = longestChain(medianRun(of('group'))).length;
       console.log(
@@ -376,7 +403,7 @@ async function main() {
       printChain('cold start', medianRun(of('cold')));
       printChain('blank cold start', medianRun(of('blankCold')));
       printChain('group screen', medianRun(of('group')));
-      printChain('encrypted chat', medianRun(of('encrypted')));
+      printChain('encrypted chat, 1st of the visit', medianRun(chat('encrypted', true)));
     }
     await browser.close();
   } finally {

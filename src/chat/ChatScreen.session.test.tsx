@@ -41,6 +41,7 @@ jest.mock('./channels', () => ({
   },
   wipeChannel: async () => void (mockChannel.messages = []),
   getMessagesBefore: async () => [],
+  getNewestMessages: async () => null,
 }));
 jest.mock('./unread', () => ({
   getReadMarker: async () => null,

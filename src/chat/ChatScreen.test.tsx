@@ -29,7 +29,14 @@ jest.mock('./channels', () => ({
   sendMessage: (g: string, c: string, b: string, e?: boolean) => mockSend(g, c, b, e),
   wipeChannel: (id: string) => mockWipe(id),
   getMessagesBefore: (c: string, o: Pick<ChannelMessage, 'id' | 'created_at'>) => mockBefore(c, o),
+  getNewestMessages: (c: string, count: number) => mockNewest(c, count),
 }));
+
+// Unless a test answers it, no screenful ahead of the page (a failed read): the page alone
+// decides what shows.
+const mockNewest = jest.fn(
+  async (_channelId: string, _count: number): Promise<ChannelMessage[] | null> => null,
+);
 
 const mockMarkRead = jest.fn(async (_channelId: string, _messageId: string) => undefined);
 jest.mock('./unread', () => ({
@@ -631,6 +638,39 @@ describe('ChatScreen, a failed poll', () => {
 });
 
 describe('ChatScreen, before the first answer', () => {
+  it('draws the newest screenful once it is decrypted, while the page is still on its way', async () => {
+    mockStore.set('secret', 'pw');
+    mockMessages.current = [enc('pw', 'alt'), enc('pw', 'neu'), enc('anders', 'fremd')];
+    let answerNewest = () => {};
+    mockNewest.mockImplementationOnce(
+      (_c, count) =>
+        new Promise((resolve) => {
+          answerNewest = () => resolve([...mockMessages.current].reverse().slice(0, count));
+        }),
+    );
+    let answerPage = () => {};
+    mockGet.mockImplementationOnce(
+      () => new Promise((resolve) => (answerPage = () => resolve([...mockMessages.current]))),
+    );
+    await mount(secretChannel);
+    mockHold.current = true;
+    await act(async () => answerNewest());
+    await flush();
+    // Not drawn as unreadable while it is decrypted.
+    for (let pending = mockPending.shift(); pending; pending = mockPending.shift()) {
+      expect(screen.queryByTestId('chat-list')).toBeNull();
+      await act(async () => pending.finish());
+      await flush();
+    }
+    expect(shownTexts()).toEqual([UNREADABLE, 'neu', 'alt']);
+    await act(async () => answerPage());
+    await flush();
+    expect(shownTexts()).toEqual([UNREADABLE, 'neu', 'alt']);
+    // Each read once: the page brought nothing the screenful had not.
+    expect(mockDecrypt).toHaveBeenCalledTimes(3);
+    expect(mockNewest).toHaveBeenCalledTimes(1);
+  });
+
   it('shows no empty text while the first poll fails, and the messages once one answers', async () => {
     mockMessages.current = [msg('da')];
     mockGet.mockRejectedValueOnce(new Error('offline'));

@@ -57,6 +57,20 @@ export async function getChannelMessages(channelId: string): Promise<ChannelMess
 }
 
 /**
+ * The channel's newest `count` messages, newest first as the procedure delivers them; null when
+ * the request failed.
+ */
+export async function getNewestMessages(
+  channelId: string,
+  count: number,
+): Promise<ChannelMessage[] | null> {
+  const { data } = await settle(
+    supabase.rpc('get_channel_messages', { p_channel_id: channelId }).limit(count),
+  );
+  return Array.isArray(data) ? data : null;
+}
+
+/**
  * The page of messages right before `oldest` (a message already shown), oldest first like
  * `getChannelMessages`; empty at the very beginning of the channel, null when the request
  * failed (which says nothing about where the channel begins).

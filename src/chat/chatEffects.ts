@@ -3,11 +3,13 @@
 // change anything is the session's to decide, not this module's.
 import { uid } from '../backend';
 import { showAlert } from '../ui';
-import { getMessagesBefore, sendMessage, wipeChannel } from './channels';
+import { getMessagesBefore, getNewestMessages, sendMessage, wipeChannel } from './channels';
 import {
   CHAT_ERROR,
+  FIRST_SCREENFUL,
   isCurrent,
   step,
+  ticketOf,
   type ChatCommand,
   type ChatEvent,
   type ChatSession,
@@ -90,6 +92,28 @@ function chatEffects({
     if (texts) dispatch({ kind: 'passDone', texts, list, ticket });
   }
 
+  // The newest screenful, ahead of the page; with a key held it arrives decrypted, so the
+  // list draws once, with its texts.
+  async function preview(wipeGen: number) {
+    const messages = await getNewestMessages(channelId, FIRST_SCREENFUL);
+    if (messages === null) return;
+    const keying = held;
+    const ticket = ticketOf(now());
+    const texts =
+      keying && now().encrypted
+        ? await decryptionPass(messages, keying, () => isCurrent(now(), ticket))
+        : null;
+    dispatch({ kind: 'previewed', messages, wipeGen, found: texts && { texts, ticket } });
+  }
+
+  async function poll(command: Extract<ChatCommand, { kind: 'poll' }>) {
+    const { page, pageGen, wipeGen, attempt, redraw } = command;
+    // One after the other: side by side they would share the bandwidth.
+    if (command.preview) await preview(wipeGen);
+    const update = await pollPage(channelId, page);
+    dispatch({ kind: 'polled', update, pageGen, wipeGen, attempt, redraw, now: Date.now() });
+  }
+
   async function send(command: Extract<ChatCommand, { kind: 'send' }>) {
     let body = command.text;
     if (command.password !== null) {
@@ -109,13 +133,9 @@ function chatEffects({
 
   return function run(command: ChatCommand): void {
     switch (command.kind) {
-      case 'poll': {
-        const { page, pageGen, wipeGen, attempt, redraw } = command;
-        void pollPage(channelId, page).then((update) =>
-          dispatch({ kind: 'polled', update, pageGen, wipeGen, attempt, redraw, now: Date.now() }),
-        );
+      case 'poll':
+        void poll(command);
         return;
-      }
       case 'key':
         held = newKeying(command.password, command.memory);
         // Fetched while the first poll is under way rather than after it.

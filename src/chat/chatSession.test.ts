@@ -1,7 +1,9 @@
 import {
   CHAT_ERROR,
+  FIRST_SCREENFUL,
   startSession,
   step,
+  ticketOf,
   type ChatCommand,
   type ChatEvent,
   type ChatSession,
@@ -460,6 +462,144 @@ describe('re-opening with a remembered password', () => {
   });
 });
 
+describe('the newest screenful ahead of the first page', () => {
+  const screenful = range(191, 200);
+  /** The screenful the n-th poll asked for ahead of its page, decrypted as `texts` when given. */
+  const previewOf =
+    (n: number, messages: ChannelMessage[], texts?: Record<string, string>): Step =>
+    (s, issued) => ({
+      kind: 'previewed',
+      messages,
+      wipeGen: nth(issued, 'poll', n).wipeGen,
+      found: texts ? { texts: new Map(Object.entries(texts)), ticket: ticketOf(s) } : null,
+    });
+
+  it('is asked for by the opening poll alone', () => {
+    const { issued } = play([TICK, TICK, answerPoll(0, page(range(1, 200))), TICK], open());
+    expect(issued.filter((c) => c.kind === 'poll').map((c) => c.preview)).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(screenful).toHaveLength(FIRST_SCREENFUL);
+  });
+
+  it.each<[string, Step[], string, boolean]>([
+    ['shows before the page', [TICK, previewOf(0, screenful)], 'm0200..m0191 (10)', false],
+    [
+      'the page replaces it',
+      [TICK, previewOf(0, screenful), answerPoll(0, page(range(1, 200)))],
+      'm0200..m0001 (200)',
+      false,
+    ],
+    [
+      'fewer than asked for are the whole channel',
+      [TICK, previewOf(0, range(1, 3))],
+      'm0003..m0001 (3)',
+      true,
+    ],
+    [
+      'a page that answered first is kept',
+      [TICK, answerPoll(0, page(range(1, 200))), previewOf(0, screenful)],
+      'm0200..m0001 (200)',
+      false,
+    ],
+    [
+      'an emptying meanwhile drops it',
+      [TICK, { kind: 'wipeWanted' }, previewOf(0, screenful)],
+      'nothing',
+      false,
+    ],
+  ])('%s', (_case, steps, shown, reachedStart) => {
+    const { session } = play(steps, open());
+    expect(span(session)).toBe(shown);
+    expect(session.shown.reachedStart).toBe(reachedStart);
+    expect(session.loaded).toBe(shown !== 'nothing');
+  });
+
+  it.each<[string, Step[], string, boolean, string[]]>([
+    [
+      'a page that reaches the start leaves nothing to ask',
+      [TICK, previewOf(0, screenful), { kind: 'olderWanted' }, answerPoll(0, page(range(1, 50)))],
+      'm0050..m0001 (50)',
+      false,
+      [],
+    ],
+    [
+      'a full page is followed by the page below it',
+      [
+        TICK,
+        previewOf(0, screenful),
+        { kind: 'olderWanted' },
+        answerPoll(0, page(range(101, 300))),
+      ],
+      'm0300..m0101 (200)',
+      true,
+      ['m0101'],
+    ],
+    [
+      'nothing new to the empty page: the screenful was emptied meanwhile',
+      [TICK, previewOf(0, screenful), { kind: 'olderWanted' }, answerPoll(0, SAME)],
+      'nothing',
+      false,
+      [],
+    ],
+  ])('an older page wanted before the page: %s', (_case, steps, shown, busy, below) => {
+    const { session, issued } = play([...steps], open());
+    expect(span(session)).toBe(shown);
+    expect(session.olderBusy).toBe(busy);
+    // Asked for only from below the page, never from below the screenful.
+    expect(issued.filter((c) => c.kind === 'older').map((c) => c.oldest.id)).toEqual(below);
+  });
+
+  it('an older page wanted before the page lands below the page', () => {
+    const { session } = play(
+      [
+        TICK,
+        previewOf(0, screenful),
+        { kind: 'olderWanted' },
+        answerPoll(0, page(range(101, 300))),
+        answerOlder(0, oldestFirst(1, 100)),
+      ],
+      open(),
+    );
+    expect(span(session)).toBe('m0300..m0001 (300)');
+    expect(session.shown.reachedStart).toBe(true);
+  });
+
+  const sealed = range(1, 3, sealedBy('anna'));
+  const texts = { m0003: 'drei', m0002: 'zwei', m0001: 'eins' };
+  it.each<[string, Step[], Record<string, string | null>]>([
+    [
+      'arrives with its texts under the held key',
+      [TICK, recalled('gemerkt', 0), previewOf(0, sealed, texts)],
+      texts,
+    ],
+    [
+      'texts decrypted under a key since locked are not shown',
+      [
+        TICK,
+        recalled('alt', 0),
+        { kind: 'cleared' },
+        held('neu'),
+        {
+          kind: 'previewed',
+          messages: sealed,
+          wipeGen: 0,
+          // Asked while "alt" was held (the first key).
+          found: { texts: new Map(Object.entries(texts)), ticket: { keyGen: 1, wipeGen: 0 } },
+        },
+      ],
+      {},
+    ],
+  ])('%s', (_case, steps, shownTexts) => {
+    const { session, last } = play(steps, secret());
+    expect(Object.fromEntries(session.displayed)).toEqual(shownTexts);
+    // Whatever came with it, the pass under the key in use covers the screenful.
+    expect(last).toContainEqual(expect.objectContaining({ kind: 'pass', list: sealed }));
+  });
+});
+
 describe('a password that opens none of the messages of others', () => {
   const HINTED: Step[] = [
     { kind: 'me', id: 'me' },
@@ -626,7 +766,15 @@ describe('sending', () => {
       { sending: false, error: null, draft: { text: '', key: null } },
       [
         { kind: 'draft', draft: { text: '', key: null } },
-        { kind: 'poll', page: range(1, 2), pageGen: 1, wipeGen: 0, attempt: 1, redraw: false },
+        {
+          kind: 'poll',
+          page: range(1, 2),
+          pageGen: 1,
+          wipeGen: 0,
+          attempt: 1,
+          redraw: false,
+          preview: false,
+        },
       ],
     ],
     [
@@ -636,7 +784,15 @@ describe('sending', () => {
       { draft: { text: 'noch was', key: null } },
       [
         { kind: 'draft', draft: { text: 'noch was', key: null } },
-        { kind: 'poll', page: [], pageGen: 0, wipeGen: 0, attempt: 1, redraw: false },
+        {
+          kind: 'poll',
+          page: [],
+          pageGen: 0,
+          wipeGen: 0,
+          attempt: 1,
+          redraw: false,
+          preview: false,
+        },
       ],
     ],
   ])('%s', (_case, start, steps, expected, lastCommands) => {

@@ -14,6 +14,7 @@ import {
 import type { PageUpdate } from './messageSync';
 import type { SessionMemory } from './encryption';
 import {
+  mergeTexts,
   plainTexts,
   readabilityForOthers,
   sameTexts,
@@ -26,6 +27,13 @@ export const CHAT_ERROR = {
   locked: 'Kanal ist gesperrt. Gib zuerst das Gruppenpasswort ein.',
   encryptFailed: 'Verschlüsseln fehlgeschlagen.',
 } as const;
+
+/**
+ * The newest messages asked for ahead of the first page, about a phone's screenful: what the
+ * chat opens on arrives without waiting for the whole page (an encrypted page is several
+ * times the bytes of an open one), and is decrypted before it is drawn.
+ */
+export const FIRST_SCREENFUL = 10;
 
 /** A poll that finds the page moved by another asks again, at most this often in all. */
 export const MAX_POLL_ATTEMPTS = 3;
@@ -55,9 +63,13 @@ export type ChatSession = {
   pageGen: number;
   /** The page and everything older still held: what the list shows, newest first. */
   shown: ShownMessages;
-  /** A page the backend answered has arrived. */
+  /** A page (or the newest screenful ahead of it) the backend answered has arrived. */
   loaded: boolean;
+  /** The first poll, which asks for the newest screenful first, is still to be started. */
+  firstPoll: boolean;
   olderBusy: boolean;
+  /** An older page was wanted before the first page came: asked for once it is in. */
+  olderAfterPage: boolean;
   displayed: DisplayedTexts;
   readability: Readability;
   myId: string | null;
@@ -88,6 +100,13 @@ export type ChatEvent =
       redraw: boolean;
       now: number;
     }
+  | {
+      kind: 'previewed';
+      messages: ChannelMessage[];
+      wipeGen: number;
+      /** Texts decrypted under `ticket` before the messages were handed over. */
+      found: { texts: DisplayedTexts; ticket: Ticket } | null;
+    }
   | { kind: 'olderWanted' }
   | { kind: 'olderAnswered'; older: ChannelMessage[] | null; below: string; wipeGen: number }
   | { kind: 'passProgress'; texts: DisplayedTexts; ticket: Ticket }
@@ -107,6 +126,8 @@ export type ChatCommand =
       wipeGen: number;
       attempt: number;
       redraw: boolean;
+      /** Ask for the newest screenful first (`previewed`). */
+      preview: boolean;
     }
   | { kind: 'key'; password: string; memory: SessionMemory }
   | { kind: 'dropKey' }
@@ -140,7 +161,9 @@ export function startSession(
     pageGen: 0,
     shown: NOTHING_SHOWN,
     loaded: false,
+    firstPoll: true,
     olderBusy: false,
+    olderAfterPage: false,
     displayed: NO_TEXTS,
     readability: 'unknown',
     myId: null,
@@ -197,14 +220,32 @@ export function step(s: ChatSession, event: ChatEvent): Next {
         [{ kind: 'dropKey' }],
       ];
     case 'tick':
-      return s.foreground ? [s, [poll(s, 1, false)]] : [s, []];
+      if (!s.foreground) return [s, []];
+      return [s.firstPoll ? { ...s, firstPoll: false } : s, [poll(s, 1, false, s.firstPoll)]];
     case 'foreground':
       return [{ ...s, foreground: event.foreground }, []];
     case 'polled':
       return polled(s, event);
+    case 'previewed': {
+      // A page that answered first, or an emptying meanwhile, knows better.
+      if (event.wipeGen !== s.wipeGen || s.pageGen !== 0 || s.shown.messages.length > 0) {
+        return [s, []];
+      }
+      const { found } = event;
+      const displayed =
+        found && isCurrent(s, found.ticket) ? mergeTexts(s.displayed, found.texts) : s.displayed;
+      // Fewer than asked for: that is the whole channel.
+      const reachedStart = event.messages.length < FIRST_SCREENFUL;
+      return withShown(
+        { ...s, loaded: true, displayed },
+        { messages: event.messages, reachedStart },
+      );
+    }
     case 'olderWanted': {
       const oldest = s.shown.messages.at(-1);
       if (s.olderBusy || s.shown.reachedStart || oldest === undefined) return [s, []];
+      // Only the screenful is in: the page on its way brings most of what lies below it.
+      if (s.page.length === 0) return [{ ...s, olderBusy: true, olderAfterPage: true }, []];
       return [{ ...s, olderBusy: true }, [{ kind: 'older', oldest, wipeGen: s.wipeGen }]];
     }
     case 'olderAnswered': {
@@ -257,8 +298,9 @@ export function step(s: ChatSession, event: ChatEvent): Next {
   }
 }
 
-function poll(s: ChatSession, attempt: number, redraw: boolean): ChatCommand {
-  return { kind: 'poll', page: s.page, pageGen: s.pageGen, wipeGen: s.wipeGen, attempt, redraw };
+function poll(s: ChatSession, attempt: number, redraw: boolean, preview = false): ChatCommand {
+  const { page, pageGen, wipeGen } = s;
+  return { kind: 'poll', page, pageGen, wipeGen, attempt, redraw, preview };
 }
 
 function hold(s: ChatSession, password: string, memory: SessionMemory): Next {
@@ -272,7 +314,7 @@ function hold(s: ChatSession, password: string, memory: SessionMemory): Next {
   ];
 }
 
-const ticketOf = (s: ChatSession): Ticket => ({ keyGen: s.keyGen, wipeGen: s.wipeGen });
+export const ticketOf = (s: ChatSession): Ticket => ({ keyGen: s.keyGen, wipeGen: s.wipeGen });
 
 /** A new list to show: plain texts at once, or a pass when a password is held. */
 function withShown(s: ChatSession, shown: ShownMessages): Next {
@@ -317,14 +359,27 @@ function answeredPoll(
     return e.attempt < MAX_POLL_ATTEMPTS ? [s, [poll(s, e.attempt + 1, e.redraw)]] : [s, []];
   }
   const answered = { ...s, loaded: true };
-  if (update.kind === 'page') {
-    const page = update.messages;
+  // "Nothing new" to an empty page held says the channel is empty: so the screenful shown
+  // ahead of it was emptied meanwhile.
+  const emptied = update.kind === 'same' && s.page.length === 0 && s.shown.messages.length > 0;
+  if (update.kind === 'page' || emptied) {
+    const page = update.kind === 'page' ? update.messages : [];
     const cutoff = liveAfter(s.retentionHours, e.now);
     const shown = withNewestPage(s.shown, page, CHAT_PAGE_SIZE, cutoff);
-    return withShown({ ...answered, page, pageGen: s.pageGen + 1 }, shown);
+    return olderOnceInPage(withShown({ ...answered, page, pageGen: s.pageGen + 1 }, shown));
   }
   // Nothing new: only a redraw asked for (after emptying) draws the texts again.
   return e.redraw ? withShown(answered, s.shown) : [answered, []];
+}
+
+/** The older page wanted before the first page came, now below the page that came. */
+function olderOnceInPage([s, commands]: Next): Next {
+  if (!s.olderAfterPage) return [s, commands];
+  const oldest = s.shown.messages.at(-1);
+  const next = { ...s, olderAfterPage: false };
+  if (s.shown.reachedStart || oldest === undefined)
+    return [{ ...next, olderBusy: false }, commands];
+  return [next, [...commands, { kind: 'older', oldest, wipeGen: s.wipeGen }]];
 }
 
 function sendWanted(s: ChatSession, freshKey: string, confirmed: boolean): Next {

@@ -115,6 +115,27 @@ export async function decryptText(
   }
 }
 
+/**
+ * One message written and read with a throwaway session key (no password, no derivation):
+ * openpgp's first decryption costs several times a later one (its code still cold, the
+ * platform's ciphers set up), and this pays for it before a chat waits on it.
+ */
+export async function warmUpDecryption(): Promise<void> {
+  try {
+    const pgp = await loadOpenpgp();
+    const sessionKey: SessionKey = {
+      data: crypto.getRandomValues(new Uint8Array(32)),
+      algorithm: 'aes256',
+    };
+    const message = await pgp.createMessage({ text: 'x' });
+    const armoredMessage = await pgp.encrypt({ message, sessionKey, format: 'armored' });
+    const read = await pgp.readMessage({ armoredMessage });
+    await pgp.decrypt({ message: read, sessionKeys: [sessionKey], format: 'binary' });
+  } catch {
+    // Only time is lost: the first message pays instead.
+  }
+}
+
 function outgoingOf(pgp: Pgp, session: PasswordSession): Promise<Outgoing> {
   if (!session.outgoing) {
     session.outgoing = newOutgoing(pgp, session).catch((error: unknown) => {

@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 
 import { recallKey } from './keyStore';
-import { loadOpenpgp } from './loadOpenpgp';
+import { warmUpDecryption } from './encryption';
 import type { GroupChannel } from './types';
 
 /**
- * Fetches openpgp when one of the channels is encrypted and its password is remembered on this
- * device, so that chat opens without waiting for the library. Open channels and locked ones
- * (nothing remembered, or a password from before the last key change) never fetch it.
+ * Fetches openpgp and decrypts once with a throwaway key when one of the channels is encrypted
+ * and its password is remembered on this device, so that chat opens without waiting for the
+ * library or paying for its first use. Open channels and locked ones (nothing remembered, or
+ * a password from before the last key change) never fetch it.
  */
 export async function prefetchOpenpgpFor(channels: readonly GroupChannel[]): Promise<void> {
   const encrypted = channels.filter((channel) => channel.encrypted);
@@ -15,7 +16,7 @@ export async function prefetchOpenpgpFor(channels: readonly GroupChannel[]): Pro
     encrypted.map((channel) => recallKey(channel.id, channel.key_changed_at)),
   );
   // A failed fetch is tried again when the chat opens.
-  if (remembered.some((password) => password !== null)) await loadOpenpgp().catch(() => null);
+  if (remembered.some((password) => password !== null)) await warmUpDecryption();
 }
 
 /** `prefetchOpenpgpFor` whenever the shown channels change. */

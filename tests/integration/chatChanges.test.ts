@@ -1,5 +1,10 @@
 import { supabase } from '../../src/backend';
-import { createChannel, getChannelChanges, getGroupChannels } from '../../src/chat/channels';
+import {
+  createChannel,
+  getChannelChanges,
+  getGroupChannels,
+  getNewestMessages,
+} from '../../src/chat/channels';
 import { applyChanges, type PageUpdate } from '../../src/chat/messageSync';
 import type { ChannelMessage, GroupChannel } from '../../src/chat/types';
 import { newUser, type TestUser } from '../support/users';
@@ -132,6 +137,23 @@ describe('polling a channel', () => {
     expect(changes).toMatchObject({ full: false, added: [], kept: 2 });
     if (!changes) return;
     expect(bodies(applyChanges(held, changes))).toEqual(['r 4', 'r 3']);
+  });
+
+  it('hands out the newest screenful ahead of the page: its head, within retention', async () => {
+    const channel = await newChannel('vorab');
+    await write(channel, [26 * 60, 50, 40, 30, 20, 10], 's');
+    await operator.from('group_channels').update({ retention_hours: 24 }).eq('id', channel.id);
+    const screenful = await getNewestMessages(channel.id, 3);
+    expect(screenful?.map((m) => m.body)).toEqual(['s 6', 's 5', 's 4']);
+    // Row for row what the page brings, so the page can take its place.
+    expect(screenful).toEqual((await pageOf(channel)).slice(0, 3));
+    // Fewer than asked for: the whole channel, without what retention hides.
+    const all = await getNewestMessages(channel.id, 10);
+    expect(all?.map((m) => m.body)).toEqual(['s 6', 's 5', 's 4', 's 3', 's 2']);
+
+    await actAs(outsider);
+    expect(await getNewestMessages(channel.id, 3)).toBeNull();
+    await actAs(member);
   });
 
   it('keeps to the page size and refuses outsiders', async () => {
