@@ -307,7 +307,13 @@ describe('the cost a message may ask of its reader', () => {
     };
     const message = await openpgp.readMessage({ armoredMessage: armored });
     const keys = await decryptSessionKeys(openpgp, message, PASSWORD, digest);
-    expect(keys).toHaveLength(1);
+    // A wrong password's packet may pass the packet check now and then (see above): the right
+    // key is among those found, and the message opens with them.
+    const sessionKeys = keys.flatMap((k) =>
+      k.algorithm ? [{ data: k.data, algorithm: k.algorithm }] : [],
+    );
+    const { data } = await openpgp.decrypt({ message, sessionKeys });
+    expect(data).toBe('Vier');
     expect(most).toBe(1);
   });
 });

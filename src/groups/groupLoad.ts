@@ -1,10 +1,8 @@
-import {
-  byChannel,
-  getGroupChannels,
-  getUnreadCounts,
-  sumUnread,
-  type GroupChannel,
-} from '../chat';
+// The chat's data access itself, not its index: a plain module reaches no screen.
+import { getGroupChannels } from '../chat/channels';
+import type { GroupChannel } from '../chat/types';
+import { getUnreadCounts } from '../chat/unread';
+import { byChannel, sumUnread } from '../chat/unreadCounts';
 import { connection } from '../backend/connection';
 import { getGroupEvents, getGroupLog, getGroupMembers, getGroupPosts, getMyRole } from './groups';
 import { getDateAnswerCounts, type DateAnswerCounts } from './dateAnswers';

@@ -15,7 +15,7 @@ import { showPageTitle } from './pageTitle';
 import { navigationTheme } from './navigationTheme';
 import { RecoveryBoundary } from './RecoveryBoundary';
 import { RootNavigator } from './RootNavigator';
-import { startSignedIn } from './signedInStart';
+import { startSignedIn } from './useSignedInArea';
 import { startMetrics } from './safeAreaStart';
 import { useFaces } from './useFaces';
 

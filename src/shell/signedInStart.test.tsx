@@ -5,7 +5,7 @@ import { AuthProvider, SettingsProvider } from '../account';
 import { Body } from '../ui';
 import { RootNavigator } from './RootNavigator';
 import type { SignedInArea } from './signedInArea';
-import { startSignedIn } from './signedInStart';
+import { startSignedIn } from './useSignedInArea';
 import { deferred } from '../../tests/support/deferred';
 
 // A start with a stored session, every request held until the test settles it. Timers stay
