@@ -32,11 +32,14 @@ jest.mock('./invites', () => ({
   createInviteLink: jest.fn(),
   revokeInvite: jest.fn(),
 }));
+// The group's load reaches the chat's data access directly, the screen through its index.
+jest.mock('../chat/channels', () => ({ getGroupChannels: jest.fn() }));
+jest.mock('../chat/unread', () => ({ getUnreadCounts: jest.fn() }));
 jest.mock('../chat', () => ({
   ...jest.requireActual('../chat/unreadCounts'),
   UnreadBadge: jest.requireActual('../chat/UnreadBadge').UnreadBadge,
-  getGroupChannels: jest.fn(),
-  getUnreadCounts: jest.fn(),
+  getGroupChannels: jest.requireMock('../chat/channels').getGroupChannels,
+  getUnreadCounts: jest.requireMock('../chat/unread').getUnreadCounts,
   createChannel: jest.fn(),
   useOpenpgpPrefetch: jest.fn(),
 }));
