@@ -43,8 +43,18 @@ export function MainTabs() {
   // Edge-to-edge Android draws behind the system navigation bar: the bar grows by that
   // inset so its labels stay above it (the inset is 0 on the web).
   const { bottom } = useSafeAreaInsets();
-  // The first tab is drawn by now: the others come while it is read.
-  useEffect(() => void requestLaterTabs(), []);
+  // The others come while the first tab is read: asked for once the frame that shows it is
+  // out, so that their script is not fetched and run before that frame.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void requestLaterTabs(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return (
     <Tabs.Navigator
       initialRouteName="Lernen"
