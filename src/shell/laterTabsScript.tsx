@@ -2,5 +2,8 @@
 
 export type LaterTabs = typeof import('./laterTabs');
 
-/** The other tabs' screens and the invitation: a script of their own on the web, so that a start does not wait for them. */
+/**
+ * The other tabs' screens and the invitation: a script of their own on the web, so that a
+ * start does not wait for them.
+ */
 export const fetchLaterTabs = (): Promise<LaterTabs> => import('./laterTabs');
