@@ -38,16 +38,32 @@ async function storedSession(): Promise<Session | null> {
   }
 }
 
-type AuthProviderProps = {
-  children?: ReactNode;
-  /**
-   * Called once, as soon as a stored session has been read and before its profile has loaded:
-   * what the signed-in screens will need can be asked for beside the profile.
-   */
-  onStoredSession?: (userId: string) => void;
-};
+type StoredRead = { stored: Session | null; profile: Promise<Profile | null> | null };
+let startRead: Promise<StoredRead> | null = null;
 
-export function AuthProvider({ children, onStoredSession }: AuthProviderProps) {
+/**
+ * Reads the stored session as the app's script starts instead of once the provider has
+ * mounted and drawn, and for a session found, its profile at once. `onStoredSession` is told
+ * whose it is before the profile has answered, so what the signed-in screens need can be
+ * asked for beside it. The provider takes this read when it mounts.
+ */
+export function restoreStoredSession(onStoredSession: (userId: string) => void): void {
+  startRead = storedSession().then((stored) => {
+    if (!stored) return { stored, profile: null };
+    const profile = loadProfile(stored.user.id);
+    onStoredSession(stored.user.id);
+    return { stored, profile };
+  });
+}
+
+/** The read begun at start, taken once; a later mount reads again. */
+function takeStoredRead(): Promise<StoredRead> {
+  const read = startRead ?? storedSession().then((stored) => ({ stored, profile: null }));
+  startRead = null;
+  return read;
+}
+
+export function AuthProvider({ children }: { children?: ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
   const [profile, setProfile] = useState<Profile | null>(null);
   const [loading, setLoading] = useState(true);
@@ -56,29 +72,27 @@ export function AuthProvider({ children, onStoredSession }: AuthProviderProps) {
   const ticket = useRef(0);
   const userId = useRef<string | null>(null);
   const alive = useRef(true);
-  const storedSessionRead = useRef(onStoredSession);
 
-  const applySession = useCallback(async (next: Session | null) => {
-    const mine = ++ticket.current;
-    userId.current = next?.user.id ?? null;
-    setSession(next);
-    if (!next) setProfile(null);
-    const loaded = await loadProfile(userId.current);
-    if (alive.current && mine === ticket.current) setProfile(loaded);
-  }, []);
+  const applySession = useCallback(
+    async (next: Session | null, profileRead?: Promise<Profile | null> | null) => {
+      const mine = ++ticket.current;
+      userId.current = next?.user.id ?? null;
+      setSession(next);
+      if (!next) setProfile(null);
+      const loaded = await (profileRead ?? loadProfile(userId.current));
+      if (alive.current && mine === ticket.current) setProfile(loaded);
+    },
+    [],
+  );
 
   useEffect(() => {
     alive.current = true;
     let restored = false;
     let notified = false;
-    void storedSession().then(async (stored) => {
+    void takeStoredRead().then(async ({ stored, profile: profileRead }) => {
       if (!alive.current) return;
       // A notification that already arrived is newer than the stored read.
-      if (!notified) {
-        const applied = applySession(stored);
-        if (stored) storedSessionRead.current?.(stored.user.id);
-        await applied;
-      }
+      if (!notified) await applySession(stored, profileRead);
       restored = true;
       if (alive.current) setLoading(false);
     });

@@ -1,4 +1,4 @@
-export { AuthProvider, useAuth } from './AuthProvider';
+export { AuthProvider, restoreStoredSession, useAuth } from './AuthProvider';
 export type { AuthState } from './AuthProvider';
 export { SettingsProvider, useSettings, EASY_LANGUAGE_KEY } from './SettingsProvider';
 export { pickLs, pickLsList } from './easyLanguage';

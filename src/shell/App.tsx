@@ -15,7 +15,6 @@ import { showPageTitle } from './pageTitle';
 import { navigationTheme } from './navigationTheme';
 import { RecoveryBoundary } from './RecoveryBoundary';
 import { RootNavigator } from './RootNavigator';
-import { startSignedIn } from './useSignedInArea';
 import { startMetrics } from './safeAreaStart';
 import { useFaces } from './useFaces';
 
@@ -34,7 +33,7 @@ export function App() {
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <RecoveryBoundary>
         <SettingsProvider>
-          <AuthProvider onStoredSession={startSignedIn}>
+          <AuthProvider>
             <NavigationContainer<RootParams>
               ref={navigation}
               theme={navigationTheme}

@@ -1,15 +1,12 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, type ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainTabParams } from '../navigation';
 import { colors, font, Glyph, Loading, TAB_BAR_HEIGHT, type GlyphName } from '../ui';
 import { LernenStack } from './lernenStack';
 import type { LaterTabs } from './laterTabsScript';
 import { TabScene } from './TabScene';
+import { Tabs } from './tabNavigator';
 import { requestLaterTabs, useLaterTabs } from './useLaterTabs';
-
-const Tabs = createBottomTabNavigator<MainTabParams>();
 
 // The tab bar's standard icon size is 24; ours are two units smaller.
 const ICON_SIZE = 22;

@@ -1,2 +1,3 @@
 export { App } from './App';
 export { installForegroundRule } from './foregroundRule';
+export { startSignedIn } from './useSignedInArea';

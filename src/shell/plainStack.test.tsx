@@ -1,11 +1,10 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Body, Button } from '../ui';
 import { createPlainStackNavigator } from './plainStack';
+import { createPlainTabNavigator } from './plainTabs';
 
 type Params = { First: undefined; Second: undefined };
 const Stack = createPlainStackNavigator<Params>();
@@ -58,8 +57,13 @@ describe('plain stack', () => {
     expect(screen.queryByText('Zweite Seite', { includeHiddenElements: true })).toBeNull();
   });
 
+  // A left click as the browser reports it.
+  const click = { nativeEvent: { button: 0 }, preventDefault: () => undefined };
+
+  const OtherTab = () => <Body>Andere Seite</Body>;
+
   it('inside a tab, goes back to its first screen when its tab is pressed again', async () => {
-    const Tabs = createBottomTabNavigator<{ Eins: undefined; Zwei: undefined }>();
+    const Tabs = createPlainTabNavigator<{ Eins: undefined; Zwei: undefined }>();
     const StackTab = () => (
       <Stack.Navigator initialRouteName="First">
         <Stack.Screen name="First" component={First} />
@@ -67,28 +71,21 @@ describe('plain stack', () => {
       </Stack.Navigator>
     );
     await render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 412, height: 860 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <NavigationContainer>
-          <Tabs.Navigator screenOptions={{ headerShown: false }}>
-            <Tabs.Screen name="Eins" component={StackTab} />
-            <Tabs.Screen name="Zwei" component={() => <Body>Andere Seite</Body>} />
-          </Tabs.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>,
+      <NavigationContainer>
+        <Tabs.Navigator>
+          <Tabs.Screen name="Eins" component={StackTab} />
+          <Tabs.Screen name="Zwei" component={OtherTab} />
+        </Tabs.Navigator>
+      </NavigationContainer>,
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Weiter' }));
     expect(screen.getByText('Zweite Seite')).toBeTruthy();
     // Another tab and back: the stack stays where it was.
-    await fireEvent.press(screen.getByRole('tab', { name: /Zwei/ }));
-    await fireEvent.press(screen.getByRole('tab', { name: /Eins/ }));
+    await fireEvent.press(screen.getByRole('tab', { name: /Zwei/ }), click);
+    await fireEvent.press(screen.getByRole('tab', { name: /Eins/ }), click);
     expect(screen.getByText('Zweite Seite')).toBeTruthy();
     // Its own tab pressed again: back to the first screen, after the frame the press runs in.
-    await fireEvent.press(screen.getByRole('tab', { name: /Eins/ }));
+    await fireEvent.press(screen.getByRole('tab', { name: /Eins/ }), click);
     await act(async () => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(screen.getByText(/^Erste Seite/)).toBeTruthy();
     expect(screen.queryByText('Zweite Seite', { includeHiddenElements: true })).toBeNull();

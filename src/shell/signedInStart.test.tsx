@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AuthProvider, SettingsProvider } from '../account';
+import { AuthProvider, restoreStoredSession, SettingsProvider } from '../account';
 import { Body } from '../ui';
 import { RootNavigator } from './RootNavigator';
 import type { SignedInArea } from './signedInArea';
@@ -55,16 +55,19 @@ beforeEach(() => {
 
 afterEach(() => jest.clearAllMocks());
 
-const renderRoot = () =>
-  render(
+// As the app's entry does: the stored read begins before the first render.
+const renderRoot = () => {
+  restoreStoredSession(startSignedIn);
+  return render(
     <SettingsProvider>
-      <AuthProvider onStoredSession={startSignedIn}>
+      <AuthProvider>
         <NavigationContainer>
           <RootNavigator />
         </NavigationContainer>
       </AuthProvider>
     </SettingsProvider>,
   );
+};
 
 it('asks for the profile, the path and the area as the session is read, the path before the area', async () => {
   jest.useFakeTimers();
