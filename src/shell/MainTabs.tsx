@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, font, Glyph, Loading, TAB_BAR_HEIGHT, type GlyphName } from '../ui';
 import { LernenStack } from './lernenStack';
 import type { LaterTabs } from './laterTabsScript';
-import { TabScene } from './TabScene';
 import { Tabs } from './tabNavigator';
 import { requestLaterTabs, useLaterTabs } from './useLaterTabs';
 
@@ -55,7 +54,6 @@ export function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Lernen"
-      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: colors.gold,
