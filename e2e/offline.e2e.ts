@@ -190,3 +190,25 @@ describe('with the backend stopped and started again', () => {
     await app.close();
   });
 });
+
+describe('with the network away before a later tab has its script', () => {
+  it('the tab says so over its loading view, and opens by itself once the script comes', async () => {
+    const app = await openApp();
+    const { page, context } = app;
+    const laterTabs = '**/_expo/static/js/web/laterTabs-*.js';
+    await context.route(laterTabs, (route) => route.abort('internetdisconnected'));
+    await signInInApp(page, 'Demo-Mitglied', DEMO_PASSWORD);
+    await page.getByText('Der Weg').waitFor(SLOW);
+
+    await page.getByRole('tab', { name: /Gruppen/ }).click();
+    await notices(page).first().waitFor(SLOW);
+    await page.getByRole('progressbar', { name: 'Lädt' }).waitFor();
+    await screenshot(page, 'offline-later-tab');
+
+    await context.unroute(laterTabs);
+    // The script is tried again every 3 s.
+    await page.getByRole('button', { name: DEMO_GROUP.name }).waitFor(SLOW);
+    await eventually(() => notices(page).count(), 0, SLOW.timeout);
+    await app.close();
+  });
+});

@@ -1,11 +1,12 @@
 import { useEffect, type ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, Glyph, Loading, TAB_BAR_HEIGHT, type GlyphName } from '../ui';
+import { colors, font, Glyph, TAB_BAR_HEIGHT, type GlyphName } from '../ui';
 import { LernenStack } from './lernenStack';
 import type { LaterTabs } from './laterTabsScript';
 import { Tabs } from './tabNavigator';
-import { requestLaterTabs, useLaterTabs } from './useLaterTabs';
+import { requestLaterTabs, useLaterTabs, useLaterTabsFailing } from './useLaterTabs';
+import { WaitingForScript } from './WaitingForScript';
 
 // The tab bar's standard icon size is 24; ours are two units smaller.
 const ICON_SIZE = 22;
@@ -21,8 +22,9 @@ export function tabGlyph(route: string): GlyphName {
 function laterTab(screen: 'GruppenStack' | 'WeltStack' | 'KontoScreen') {
   return function LaterTab() {
     const later = useLaterTabs(true);
+    const failing = useLaterTabsFailing();
     const Screen: LaterTabs[typeof screen] | undefined = later?.[screen];
-    return Screen ? <Screen /> : <Loading />;
+    return Screen ? <Screen /> : <WaitingForScript failing={failing} />;
   };
 }
 
@@ -32,7 +34,12 @@ const KontoTab = laterTab('KontoScreen');
 
 export function EinladungArea(props: ComponentProps<LaterTabs['EinladungScreen']>) {
   const later = useLaterTabs(true);
-  return later ? <later.EinladungScreen {...props} /> : <Loading label="Tafelrot" />;
+  const failing = useLaterTabsFailing();
+  return later ? (
+    <later.EinladungScreen {...props} />
+  ) : (
+    <WaitingForScript label="Tafelrot" failing={failing} />
+  );
 }
 
 export function MainTabs() {

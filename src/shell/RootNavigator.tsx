@@ -6,17 +6,24 @@ import { AuthNav } from './AuthNav';
 import { Root } from './authStack';
 import { NO_HEADER } from './noHeader';
 import type { SignedInArea } from './signedInArea';
-import { requestSignedInArea, useSignedInArea } from './useSignedInArea';
+import { requestSignedInArea, useSignedInArea, useSignedInAreaFailing } from './useSignedInArea';
+import { WaitingForScript } from './WaitingForScript';
 
 // Until the area has arrived, the loading view of the start stays.
 function MainArea() {
   const area = useSignedInArea(true);
-  return area ? <area.MainTabs /> : <Loading label="Tafelrot" />;
+  const failing = useSignedInAreaFailing();
+  return area ? <area.MainTabs /> : <WaitingForScript label="Tafelrot" failing={failing} />;
 }
 
 function EinladungArea(props: ComponentProps<SignedInArea['EinladungArea']>) {
   const area = useSignedInArea(true);
-  return area ? <area.EinladungArea {...props} /> : <Loading label="Tafelrot" />;
+  const failing = useSignedInAreaFailing();
+  return area ? (
+    <area.EinladungArea {...props} />
+  ) : (
+    <WaitingForScript label="Tafelrot" failing={failing} />
+  );
 }
 
 // Once the sign-in screen is up, the signed-in area is fetched while the person types.

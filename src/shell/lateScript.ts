@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { untilLoaded } from './untilLoaded';
 
@@ -13,16 +13,30 @@ export type LateScript<T> = {
    * for a further 300 ms.
    */
   useLoaded: (wanted: boolean) => T | null;
+  /** Whether the last attempt to fetch the script failed, until one succeeds. */
+  useFailing: () => boolean;
 };
 
 /** Screens that come with a script of their own on the web, fetched by `load`. */
 export function lateScript<T>(load: () => Promise<T>, onArrived?: () => void): LateScript<T> {
   let arrived: T | null = null;
   let pending: Promise<T> | null = null;
+  let failing = false;
+  const listeners = new Set<() => void>();
+  const setFailing = (next: boolean) => {
+    if (next === failing) return;
+    failing = next;
+    for (const listener of [...listeners]) listener();
+  };
+  const watch = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
 
   const request = () => {
-    pending ??= untilLoaded(load, RETRY_AFTER_MS).then((loaded) => {
+    pending ??= untilLoaded(load, RETRY_AFTER_MS, () => setFailing(true)).then((loaded) => {
       arrived = loaded;
+      setFailing(false);
       onArrived?.();
       return loaded;
     });
@@ -44,5 +58,7 @@ export function lateScript<T>(load: () => Promise<T>, onArrived?: () => void): L
     return value;
   }
 
-  return { request, useLoaded };
+  const useFailing = () => useSyncExternalStore(watch, () => failing);
+
+  return { request, useLoaded, useFailing };
 }

@@ -137,7 +137,7 @@ function PlainTabNavigator({ children, ...options }: PlainTabProps) {
                 role="tab"
                 aria-selected={focused}
                 onPress={(event) => press(index, event)}
-                style={styles.item}
+                style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
               >
                 <View style={[styles.icon, options.tabBarIconStyle]}>
                   {options.tabBarIcon?.({ focused, color, size: ICON_SIZE })}
@@ -159,6 +159,8 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', padding: 5 },
+  // As the kit's tabs: dimmed while held.
+  pressed: { opacity: 0.3 },
   icon: { alignItems: 'center', justifyContent: 'center', minWidth: 31, height: 28 },
   label: { fontSize: 10, fontWeight: '500' },
 });

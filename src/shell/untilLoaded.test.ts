@@ -1,6 +1,6 @@
 import { untilLoaded } from './untilLoaded';
 
-test('a load that fails is tried again after the wait, until it arrives', async () => {
+test('a load that fails is tried again after the wait, until it arrives, telling of each failure', async () => {
   jest.useFakeTimers();
   try {
     const load = jest
@@ -9,7 +9,8 @@ test('a load that fails is tried again after the wait, until it arrives', async 
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue('tabs');
     let result: string | undefined;
-    void untilLoaded(load, 3000).then((value) => (result = value));
+    const failed = jest.fn();
+    void untilLoaded(load, 3000, failed).then((value) => (result = value));
 
     await jest.advanceTimersByTimeAsync(0);
     expect(load).toHaveBeenCalledTimes(1);
@@ -20,6 +21,7 @@ test('a load that fails is tried again after the wait, until it arrives', async 
     await jest.advanceTimersByTimeAsync(3000);
     expect(load).toHaveBeenCalledTimes(3);
     expect(result).toBe('tabs');
+    expect(failed).toHaveBeenCalledTimes(2);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(load).toHaveBeenCalledTimes(3);
   } finally {

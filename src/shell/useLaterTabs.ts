@@ -6,3 +6,4 @@ import { fetchLaterTabs } from './laterTabsScript';
 const laterTabs = lateScript(fetchLaterTabs);
 export const requestLaterTabs = laterTabs.request;
 export const useLaterTabs = laterTabs.useLoaded;
+export const useLaterTabsFailing = laterTabs.useFailing;

@@ -7,6 +7,7 @@ import { fetchSignedInArea } from './signedInArea';
 const signedInArea = lateScript(fetchSignedInArea, rememberAreaScript);
 export const requestSignedInArea = signedInArea.request;
 export const useSignedInArea = signedInArea.useLoaded;
+export const useSignedInAreaFailing = signedInArea.useFailing;
 
 /**
  * What is started the moment a stored session has been read, beside its profile: the first

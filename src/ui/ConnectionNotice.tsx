@@ -13,12 +13,13 @@ export function useReachable(): boolean {
 }
 
 /**
- * Says that the backend cannot be reached, for as long as that lasts; a live region, so
- * screen readers read it out as it appears.
+ * Says that the backend cannot be reached, for as long as that lasts, or while `lost` (what
+ * the screen waits for from elsewhere cannot be fetched); a live region, so screen readers
+ * read it out as it appears.
  */
-export function ConnectionNotice() {
+export function ConnectionNotice({ lost = false }: { lost?: boolean }) {
   const reachable = useReachable();
-  if (reachable) return null;
+  if (reachable && !lost) return null;
   return (
     <View style={{ paddingHorizontal: space(4), paddingTop: space(2) }}>
       <Notice tone="error" text={CONNECTION_LOST} />
